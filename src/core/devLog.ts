@@ -1,0 +1,22 @@
+/**
+ * The developer log: each entry goes to console.debug and into an in-memory record that tests
+ * and the emulated device can read.
+ */
+const entries: string[] = [];
+const MAX_ENTRIES = 1000;
+
+export function devLog(message: unknown): void {
+  const text = message instanceof Error ? String(message) : String(message);
+  entries.push(text);
+  if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES);
+  console.debug(text);
+}
+
+/** The entries written so far, oldest first. */
+export function devLogEntries(): readonly string[] {
+  return [...entries];
+}
+
+export function clearDevLog(): void {
+  entries.length = 0;
+}

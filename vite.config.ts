@@ -1,0 +1,18 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+import { packagedManifest } from "./tools/packagedManifest";
+
+export default defineConfig({
+  base: "./",
+  plugins: [react(), packagedManifest(resolve(__dirname, "public"))],
+  build: { target: "es2022", sourcemap: true },
+  worker: { format: "es" },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  test: {
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    setupFiles: ["src/test/setup.ts"],
+    restoreMocks: true,
+  },
+});
