@@ -149,7 +149,9 @@ function tileBase(init: TileInit): TileBase {
   };
 }
 
-export function dashboardTile(init: TileInit & { readonly onTap?: () => void }): PlainDashboardTile {
+export function dashboardTile(
+  init: TileInit & { readonly onTap?: () => void },
+): PlainDashboardTile {
   return Object.freeze({ ...tileBase(init), kind: "DashboardTile", onTap: init.onTap });
 }
 
@@ -158,8 +160,14 @@ export function pageLinkTile(init: TileInit & { readonly page: PageConfig }): Pa
 }
 
 /** A link card always spans one column. */
-export function webLinkTile(init: Omit<TileInit, "columnSpan"> & { readonly url: string }): WebLinkTile {
-  return Object.freeze({ ...tileBase({ ...init, columnSpan: 1 }), kind: "WebLinkTile", url: init.url });
+export function webLinkTile(
+  init: Omit<TileInit, "columnSpan"> & { readonly url: string },
+): WebLinkTile {
+  return Object.freeze({
+    ...tileBase({ ...init, columnSpan: 1 }),
+    kind: "WebLinkTile",
+    url: init.url,
+  });
 }
 
 /** The views above the dashboard grid; none in this app. */
@@ -351,11 +359,7 @@ export interface ProductPageConfig extends PageConfigBase {
 }
 
 export type PageConfig =
-  | AboutPageConfig
-  | AudioPageConfig
-  | DashboardPageConfig
-  | ProductPageConfig
-  | WebPageConfig;
+  AboutPageConfig | AudioPageConfig | DashboardPageConfig | ProductPageConfig | WebPageConfig;
 
 /** The base fields as a factory takes them: only `route`, `icon` and `title` are required. */
 export type PageBaseInit = Pick<PageConfigBase, "route" | "icon" | "title"> &
@@ -397,7 +401,11 @@ export function audioPageConfig(
 }
 
 export function webPageConfig(init: PageBaseInit & { readonly url: string }): WebPageConfig {
-  return Object.freeze({ ...pageBase("WebPageConfig", init), kind: "WebPageConfig", url: init.url });
+  return Object.freeze({
+    ...pageBase("WebPageConfig", init),
+    kind: "WebPageConfig",
+    url: init.url,
+  });
 }
 
 export function aboutPageConfig(
@@ -452,8 +460,9 @@ export function productPageConfig(
 }
 
 /**
- * A copy of `page` with `changes` applied; every other field keeps its value (the dashboard's
- * tile cache included).
+ * A copy of `page` with `changes` applied; every other field keeps its value. A dashboard copy
+ * shares the tile cache of its original, unless its items change: then it gets an empty cache
+ * of its own, as the original's tiles belong to the original's items.
  */
 export function copyPageConfig<P extends PageConfig>(
   page: P,
@@ -461,7 +470,11 @@ export function copyPageConfig<P extends PageConfig>(
 ): P {
   const copy: Record<string, unknown> = { ...page };
   for (const [key, value] of Object.entries(changes)) {
+    if (key === "kind" || key === "resolvedTiles") continue;
     copy[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
+  }
+  if (page.kind === "DashboardPageConfig" && "items" in changes) {
+    copy.resolvedTiles = new SingleAssignment<readonly DashboardTile[]>();
   }
   return Object.freeze(copy) as P;
 }
@@ -520,9 +533,17 @@ export interface StatsServiceConfig {
   readonly signingKey: Secret;
 }
 
+export function statsServiceConfig(fields: StatsServiceConfig): StatsServiceConfig {
+  return Object.freeze({ ...fields });
+}
+
 export interface CrashReportConfig {
   readonly userId: string;
   readonly dsn: string;
+}
+
+export function crashReportConfig(fields: CrashReportConfig): CrashReportConfig {
+  return Object.freeze({ ...fields });
 }
 
 /** The small settings record that the root stores once; no behaviour reads its values. */
@@ -534,10 +555,27 @@ export interface AppSettings {
   readonly text: string;
 }
 
+/** Switch off, both counts 0 and an empty text unless given. */
+export function appSettings(
+  fields: Pick<AppSettings, "applicationId"> & Partial<AppSettings>,
+): AppSettings {
+  return Object.freeze({
+    enabled: fields.enabled ?? false,
+    firstCount: fields.firstCount ?? 0,
+    secondCount: fields.secondCount ?? 0,
+    applicationId: fields.applicationId,
+    text: fields.text ?? "",
+  });
+}
+
 /** Add-on configuration; absent in this app. */
 export interface AddonsConfig {
   /** Puts the language and currency button in place of the page title. */
   readonly showLocaleCurrencyButton: boolean;
+}
+
+export function addonsConfig(fields: Partial<AddonsConfig> = {}): AddonsConfig {
+  return Object.freeze({ showLocaleCurrencyButton: fields.showLocaleCurrencyButton ?? false });
 }
 
 export interface AppConfig {
