@@ -1,0 +1,82 @@
+import type { Orientation } from "./screenOrientation";
+import type { LaunchMode } from "./urlLauncher";
+
+/*
+ * What the emulated phone did, as the browser platform records it. The device keeps two kinds of
+ * record: lists of happenings (one entry per event, oldest first) and settings (the latest value
+ * of each). A new category is one more member in `EmulatedDeviceLists` or
+ * `EmulatedDeviceSettings`, plus its default in the browser device's tables. Every record is
+ * JSON-safe (texts, numbers, truth values, arrays and plain objects).
+ */
+
+export interface AnalyticsEventRecord {
+  readonly name: string;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+export interface AdShownRecord {
+  readonly format: string;
+  readonly placement: string;
+}
+
+export interface NotificationOpenedRecord {
+  readonly notificationId: string;
+  readonly additionalData: Readonly<Record<string, string>>;
+}
+
+export interface UrlLaunchRecord {
+  readonly url: string;
+  readonly mode: LaunchMode;
+}
+
+export interface OrientationRequestRecord {
+  readonly orientations: readonly Orientation[];
+}
+
+/** The list categories and the type of their entries. */
+export interface EmulatedDeviceLists {
+  analyticsEvents: AnalyticsEventRecord;
+  adsShown: AdShownRecord;
+  notificationsOpened: NotificationOpenedRecord;
+  urlsLaunched: UrlLaunchRecord;
+  orientationRequests: OrientationRequestRecord;
+}
+
+export interface AnalyticsSettingsRecord {
+  readonly started: boolean;
+  /** The key the SDK started with (the running platform's), null before start. */
+  readonly apiKey: string | null;
+  readonly reportLocation: boolean | null;
+  readonly includeBackgroundSessionsInMetrics: boolean | null;
+  readonly dataSaleOptOut: boolean | null;
+  readonly userId: string | null;
+  readonly versionName: string | null;
+}
+
+/** The setting categories and the type of their values. */
+export interface EmulatedDeviceSettings {
+  analytics: AnalyticsSettingsRecord;
+}
+
+export type EmulatedDeviceListName = keyof EmulatedDeviceLists;
+export type EmulatedDeviceSettingName = keyof EmulatedDeviceSettings;
+
+/** A JSON-safe copy of everything recorded. */
+export type EmulatedDeviceSnapshot = {
+  readonly [K in EmulatedDeviceListName]: readonly EmulatedDeviceLists[K][];
+} & {
+  readonly [K in EmulatedDeviceSettingName]: EmulatedDeviceSettings[K];
+};
+
+/** The record store of the emulated phone. No call throws. */
+export interface EmulatedDevice {
+  /** Appends `entry` to the list `list`. */
+  record<K extends EmulatedDeviceListName>(list: K, entry: EmulatedDeviceLists[K]): void;
+  /** The entries of `list`, oldest first. */
+  entries<K extends EmulatedDeviceListName>(list: K): readonly EmulatedDeviceLists[K][];
+  /** The current value of the setting `name` (its default until set). */
+  setting<K extends EmulatedDeviceSettingName>(name: K): EmulatedDeviceSettings[K];
+  /** Replaces the value of the setting `name`. */
+  setSetting<K extends EmulatedDeviceSettingName>(name: K, value: EmulatedDeviceSettings[K]): void;
+  snapshot(): EmulatedDeviceSnapshot;
+}
