@@ -52,13 +52,21 @@ export class BrowserEmulatedDevice implements EmulatedDevice {
   readonly #lists: ListStore;
   readonly #settings: EmulatedDeviceSettings;
   readonly #storage: () => DeviceStorage | null;
+  readonly #persisted: ReadonlySet<EmulatedDeviceSettingName>;
 
-  /** `storage` yields the storage of persisted settings, or null when there is none. */
-  constructor(storage: () => DeviceStorage | null = () => null) {
+  /**
+   * `storage` yields the storage of persisted settings, or null when there is none; `persisted`
+   * names the settings kept there.
+   */
+  constructor(
+    storage: () => DeviceStorage | null = () => null,
+    persisted: ReadonlySet<EmulatedDeviceSettingName> = PERSISTED_SETTINGS,
+  ) {
     this.#storage = storage;
+    this.#persisted = persisted;
     this.#lists = Object.fromEntries(LIST_NAMES.map((name) => [name, []])) as unknown as ListStore;
     this.#settings = jsonCopy(SETTING_DEFAULTS);
-    for (const name of PERSISTED_SETTINGS) this.#restore(name);
+    for (const name of persisted) this.#restore(name);
   }
 
   record<K extends EmulatedDeviceListName>(list: K, entry: EmulatedDeviceLists[K]): void {
@@ -78,7 +86,7 @@ export class BrowserEmulatedDevice implements EmulatedDevice {
 
   setSetting<K extends EmulatedDeviceSettingName>(name: K, value: EmulatedDeviceSettings[K]): void {
     this.#settings[name] = jsonCopy(value);
-    if (PERSISTED_SETTINGS.has(name)) this.#persist(name);
+    if (this.#persisted.has(name)) this.#persist(name);
   }
 
   snapshot(): EmulatedDeviceSnapshot {
