@@ -82,3 +82,36 @@ export interface AppBarStyleSpec {
   readonly titleTextStyle: TextStyleSpec;
   readonly systemBars: "light" | "dark";
 }
+
+/** How cards are drawn: their colour and outline. */
+export interface CardStyleSpec {
+  readonly color: Argb;
+  readonly shape: RoundedRectangleShape;
+}
+
+/** The default look of dividers: line colour, thickness and the space before the line. */
+export interface DividerStyleSpec {
+  readonly color: Argb;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+/** The colours a theme derives from its colour scheme. */
+export interface DerivedColors {
+  /** The surface when the scheme is dark, the primary colour when it is light. */
+  readonly primary: Argb;
+  /** The colour drawn on `primary`: on-surface when dark, on-primary when light. */
+  readonly onPrimary: Argb;
+  readonly canvas: Argb;
+  readonly scaffoldBackground: Argb;
+  readonly background: Argb;
+  readonly dialogBackground: Argb;
+  readonly card: Argb;
+  readonly bottomAppBar: Argb;
+  /** On-surface at opacity 0.12. */
+  readonly divider: Argb;
+  readonly error: Argb;
+  readonly indicator: Argb;
+  /** Lighter surfaces at higher elevation; on for dark schemes. */
+  readonly applyElevationOverlay: boolean;
+}
