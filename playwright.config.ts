@@ -7,7 +7,9 @@ function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist; install the Debian package "chromium".`);
+    throw new Error(
+      `CHROMIUM_PATH=${fromEnv} does not exist; install the Debian package "chromium".`,
+    );
   }
   for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
     try {

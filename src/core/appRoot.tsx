@@ -1,0 +1,152 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { type ComponentType, type ReactNode, useMemo } from "react";
+import type { AnalyticsSdk } from "../platform/analytics";
+import type { CrashReporter } from "../platform/crashReporter";
+import type { HistoryPort } from "../platform/historyPort";
+import type { ScreenOrientation } from "../platform/screenOrientation";
+import type { UrlLauncher } from "../platform/urlLauncher";
+import { AppSettingsHolder } from "./appSettings";
+import type { AppConfig, PageEntry } from "./config/model";
+import type { SupportedLocale } from "./locale";
+import { MessengerToken, SnackBarHost, SnackBarMessenger } from "./messenger";
+import { NavigationService } from "./navigationService";
+import { NavigatorView } from "./navigator/NavigatorView";
+import { type RouteBuilder, StackNavigator } from "./navigator/stackNavigator";
+import { NowPlayingTracker } from "./nowPlaying";
+import { type PageViews, pageRouteBuilder } from "./pageEntries";
+import {
+  CrashReportRouteObserver,
+  OrientationRouteObserver,
+  PageRouteObserver,
+} from "./routeObservers";
+import { ROOT_SCOPE, type Scope, ScopeContext, scopeToken } from "./scope";
+import type { StartupServices } from "./startup";
+import type { AppTheme } from "./theme/appTheme";
+import {
+  AnalyticsToken,
+  AppConfigToken,
+  CrashReporterToken,
+  NavigationServiceToken,
+  NowPlayingTrackerToken,
+  PreferencesToken,
+  UrlLauncherToken,
+} from "./tokens";
+import { NavigatorKey } from "./viewContext";
+
+/** The application-wide holder of the gamification overlay's configuration. */
+export interface GamificationStoreLike {
+  close(): void;
+}
+export const GamificationStoreToken = scopeToken<GamificationStoreLike>("GamificationStore");
+
+/** What the root needs besides the configuration: ports and the layers above the core. */
+export interface RootDeps {
+  readonly history: HistoryPort;
+  readonly orientation: ScreenOrientation;
+  readonly urlLauncher: UrlLauncher;
+  readonly analytics: AnalyticsSdk;
+  readonly crashReporter: CrashReporter;
+  readonly locales: readonly SupportedLocale[];
+  readonly pageViews: PageViews;
+  /** The start-up gate placed around the navigator. */
+  readonly ConsentGate: ComponentType<{ navigatorKey: NavigatorKey; children: ReactNode }>;
+  readonly createGamificationStore: () => GamificationStoreLike;
+  readonly setUpPushNotifications: (key: NavigatorKey, pages: readonly PageEntry[]) => void;
+}
+
+/**
+ * The root's state, made once outside rendering: the navigator key, the application-wide
+ * holders, the shell's navigator with its route table and observers.
+ */
+export interface AppRootState {
+  readonly navigatorKey: NavigatorKey;
+  readonly nowPlayingTracker: NowPlayingTracker;
+  readonly gamificationStore: GamificationStoreLike;
+  readonly messenger: SnackBarMessenger;
+  readonly navigator: StackNavigator;
+  readonly scope: Scope;
+}
+
+/** Builds the route table: each configured page's route to its entry's page builder. */
+export function buildRouteTable(
+  pages: readonly PageEntry[],
+  views: PageViews,
+): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const entry of pages) table.set(entry.page.route, pageRouteBuilder(entry, views));
+  return table;
+}
+
+/**
+ * The root's start: settings, push set-up, application-wide holders, and the shell's navigator
+ * opening on the dashboard route. Runs once, before the first frame.
+ */
+export function initAppRoot(
+  config: AppConfig,
+  services: StartupServices,
+  deps: RootDeps,
+  settingsHolder: AppSettingsHolder = AppSettingsHolder.instance,
+): AppRootState {
+  const navigatorKey = new NavigatorKey();
+  settingsHolder.setSettings(config);
+  deps.setUpPushNotifications(navigatorKey, config.pages);
+  const gamificationStore = deps.createGamificationStore();
+  const nowPlayingTracker = new NowPlayingTracker(deps.orientation);
+  const messenger = new SnackBarMessenger();
+  const service = NavigationService.instance;
+  const scope = ROOT_SCOPE.with(AppConfigToken, config)
+    .with(NowPlayingTrackerToken, nowPlayingTracker)
+    .with(GamificationStoreToken, gamificationStore)
+    .with(NavigationServiceToken, service)
+    .with(UrlLauncherToken, deps.urlLauncher)
+    .with(AnalyticsToken, deps.analytics)
+    .with(CrashReporterToken, deps.crashReporter)
+    .with(PreferencesToken, services.preferences.store)
+    .with(MessengerToken, messenger);
+  const navigator = new StackNavigator({
+    routeTable: buildRouteTable(config.pages, deps.pageViews),
+    initialRoute: config.dashboardRoute,
+    history: deps.history,
+    observers: [
+      new OrientationRouteObserver(nowPlayingTracker),
+      new CrashReportRouteObserver((message) => deps.crashReporter.addBreadcrumb(message)),
+      new PageRouteObserver(config.pages, service),
+    ],
+  });
+  navigatorKey.attach(navigator, scope);
+  return { navigatorKey, nowPlayingTracker, gamificationStore, messenger, navigator, scope };
+}
+
+/** The root view: provided values, theme and locale, the start-up gate and the navigator. */
+export function AppRoot(props: {
+  readonly config: AppConfig;
+  readonly state: AppRootState;
+  readonly deps: RootDeps;
+}) {
+  const { config, state, deps } = props;
+  const locale = deps.locales[0];
+  const rtl = locale?.rtl ?? false;
+  const theme = useMemo(
+    () => (rtl ? (createTheme(config.theme, { direction: "rtl" }) as AppTheme) : config.theme),
+    [config.theme, rtl],
+  );
+  const { ConsentGate } = deps;
+  return (
+    <ScopeContext.Provider value={state.scope}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div
+          dir={rtl ? "rtl" : "ltr"}
+          lang={locale?.tag ?? "en-US"}
+          style={{ position: "fixed", inset: 0, overflow: "hidden" }}
+        >
+          <ConsentGate navigatorKey={state.navigatorKey}>
+            <NavigatorView navigator={state.navigator} />
+          </ConsentGate>
+          <SnackBarHost messenger={state.messenger} />
+        </div>
+      </ThemeProvider>
+    </ScopeContext.Provider>
+  );
+}

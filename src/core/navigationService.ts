@@ -1,0 +1,152 @@
+import type { AnalyticsSdk } from "../platform/analytics";
+import type { CrashReporter } from "../platform/crashReporter";
+import type { PageConfig } from "./config/model";
+import { devLog } from "./devLog";
+import type { StackNavigator } from "./navigator/stackNavigator";
+import { pageConfigText } from "./pageText";
+import { UrlLauncherToken } from "./tokens";
+import type { ViewContext } from "./viewContext";
+
+/** Asked before each navigation (it may take it over) and told after it. */
+export interface NavigationListener {
+  /**
+   * True when the listener takes the navigation over and runs `proceed` itself, later or never.
+   */
+  beforeNavigation(page: PageConfig, proceed: () => void): Promise<boolean>;
+  onNavigated(page: PageConfig): void;
+}
+
+export interface NavigationServiceDeps {
+  readonly analytics: AnalyticsSdk;
+  readonly crashReporter: CrashReporter;
+}
+
+/**
+ * The single way pages change: listeners are asked (an interstitial may take the change over),
+ * then the change is logged, announced to every listener and carried out.
+ */
+export class NavigationService {
+  static #instance: NavigationService | undefined;
+  static #configured: NavigationServiceDeps | undefined;
+
+  /** Sets what the single instance is made with; start-up calls it before first use. */
+  static configure(deps: NavigationServiceDeps): void {
+    NavigationService.#configured = deps;
+  }
+
+  /** The single instance, made on first use. */
+  static get instance(): NavigationService {
+    if (!NavigationService.#instance) {
+      const deps = NavigationService.#configured;
+      if (!deps) throw new Error("NavigationService is used before start-up configured it");
+      NavigationService.#instance = new NavigationService(deps);
+    }
+    return NavigationService.#instance;
+  }
+
+  /** Listeners in the order they were appended; entries are only ever appended. */
+  readonly listeners: NavigationListener[] = [];
+  readonly #deps: NavigationServiceDeps;
+
+  constructor(deps: NavigationServiceDeps) {
+    this.#deps = deps;
+  }
+
+  /** Starts the navigation to `page` and returns at once. */
+  async navigate(
+    _context: ViewContext,
+    page: PageConfig,
+    navigator: StackNavigator,
+  ): Promise<void> {
+    void this.runNavigation(page, () => pushPageRoute(page, navigator));
+  }
+
+  async isBlocked(_page: PageConfig): Promise<boolean> {
+    return false;
+  }
+
+  /**
+   * Asks every listener, then completes the navigation unless one took it over. The
+   * continuation handed out runs at most once, however often it is called, and a failure inside
+   * it is reported once and not retried. Failures never reach the caller.
+   */
+  async runNavigation(page: PageConfig, continuation: () => void): Promise<void> {
+    const complete = this.#completionOnce(page, continuation);
+    try {
+      if (await this.isBlocked(page)) {
+        complete();
+        return;
+      }
+      let takenOver = false;
+      for (const listener of [...this.listeners]) {
+        if (await listener.beforeNavigation(page, complete)) takenOver = true;
+      }
+      if (!takenOver) complete();
+    } catch (error) {
+      await this.#report(error, page);
+      complete();
+    }
+  }
+
+  /** Logs the navigation, tells every listener and runs the continuation. */
+  completeNavigation(page: PageConfig, continuation: () => void): void {
+    this.#deps.analytics.logEvent("v3-navigation", { to: page.kind }).catch(() => {});
+    for (const listener of [...this.listeners]) listener.onNavigated(page);
+    continuation();
+  }
+
+  #completionOnce(page: PageConfig, continuation: () => void): () => void {
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      try {
+        this.completeNavigation(page, continuation);
+      } catch (error) {
+        void this.#report(error, page);
+      }
+    };
+  }
+
+  async #report(error: unknown, page: PageConfig): Promise<void> {
+    await this.#deps.crashReporter
+      .captureException(error, { exception: `Error when navigating to ${pageConfigText(page)}` })
+      .catch(() => {});
+  }
+}
+
+/** Closes the open drawer, then navigates as `NavigationService.navigate` does. */
+export async function openDrawerPage(
+  service: NavigationService,
+  context: ViewContext,
+  page: PageConfig,
+  navigator: StackNavigator,
+): Promise<void> {
+  if (navigator.isLocalEntryOpen(DRAWER_ENTRY)) navigator.pop();
+  await service.navigate(context, page, navigator);
+}
+
+/** The local history entry an open drawer adds to its page's route. */
+export const DRAWER_ENTRY = "drawer";
+
+/** Pushes the page's named route; its result is not awaited. */
+export function pushPageRoute(page: PageConfig, navigator: StackNavigator): void {
+  void navigator.pushNamed(page.route);
+}
+
+/** Opens `url` in an external application; fails with "Could not launch " + the address. */
+export async function launchExternalUrl(context: ViewContext, url: string): Promise<void> {
+  const launcher = context.read(UrlLauncherToken);
+  if ((await launcher.canLaunch(url)) !== true) throw new Error(`Could not launch ${url}`);
+  await launcher.launch(url, "externalApplication");
+}
+
+/**
+ * `launchExternalUrl` for taps and buttons that do not wait for the outcome: a failure goes to
+ * the developer log instead of becoming an unhandled rejection.
+ */
+export function launchExternalUrlLogged(context: ViewContext, url: string): void {
+  launchExternalUrl(context, url).catch((error: unknown) => {
+    devLog(error instanceof Error ? error.message : String(error));
+  });
+}

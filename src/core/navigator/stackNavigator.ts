@@ -1,0 +1,341 @@
+import type { ReactNode } from "react";
+import type { HistoryPort } from "../../platform/historyPort";
+
+/** Builds the view of a route each time the navigator shows it. */
+export type RouteBuilder = (route: Route) => ReactNode;
+
+export interface RouteSpec {
+  /** Named routes are looked up in the route table; dialogs, menus and sheets have no name. */
+  readonly name?: string;
+  /** A full page; false for overlays (dialogs, menus, bottom sheets). */
+  readonly isPageRoute: boolean;
+  readonly build: RouteBuilder;
+}
+
+/** A temporary state of a route that a back step undoes first (an open drawer). */
+export interface LocalHistoryEntry {
+  readonly kind: string;
+  /** Removes the entry as a back step would. */
+  remove(): void;
+}
+
+interface LocalEntryRecord extends LocalHistoryEntry {
+  readonly onRemove: () => void;
+}
+
+let nextRouteId = 1;
+
+export class Route {
+  readonly id = nextRouteId++;
+  readonly name: string | undefined;
+  readonly isPageRoute: boolean;
+  readonly build: RouteBuilder;
+  /** Settles with the pop result once the route has left the navigator. */
+  readonly popped: Promise<unknown>;
+  #resolve!: (value: unknown) => void;
+  readonly localHistory: LocalEntryRecord[] = [];
+
+  constructor(spec: RouteSpec) {
+    this.name = spec.name;
+    this.isPageRoute = spec.isPageRoute;
+    this.build = spec.build;
+    this.popped = new Promise((resolve) => {
+      this.#resolve = resolve;
+    });
+  }
+
+  /** @internal */
+  settle(result: unknown): void {
+    this.#resolve(result);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, below: Route | undefined): void;
+  didPop?(route: Route, below: Route | undefined): void;
+}
+
+/**
+ * Answers a back press: true when it consumed the press (the page stays), false to let it go
+ * on. Handlers of the top route run by ascending priority, one after the other.
+ */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+/** Back-handler priorities: a search strip first, then a web page's own history. */
+export const BackPriority = { searchStrip: 0, webHistory: 10 } as const;
+
+interface HandlerRecord {
+  readonly route: Route;
+  readonly priority: number;
+  readonly handler: BackHandler;
+}
+
+interface HistoryMark {
+  readonly navigator: string;
+  readonly depth: number;
+}
+
+export interface StackNavigatorOptions {
+  readonly routeTable: ReadonlyMap<string, RouteBuilder>;
+  readonly initialRoute: string;
+  readonly observers?: readonly NavigatorObserver[];
+  /** The browser's session history, kept in step with the stack; none in plain unit tests. */
+  readonly history?: HistoryPort;
+}
+
+let nextNavigatorId = 1;
+
+/**
+ * A stack of page routes and overlay routes. Covered routes stay in the stack (their views stay
+ * mounted); a back press runs the top route's back handlers, then undoes its newest local history
+ * entry, then pops it. With a history port, every poppable step has one session-history entry,
+ * so the browser's back button is a back press.
+ */
+export class StackNavigator {
+  readonly #routeTable: ReadonlyMap<string, RouteBuilder>;
+  readonly #observers: NavigatorObserver[];
+  readonly #history: HistoryPort | undefined;
+  readonly #listeners = new Set<() => void>();
+  readonly #handlers: HandlerRecord[] = [];
+  readonly #id = `nav-${Date.now().toString(36)}-${nextNavigatorId++}`;
+  #routes: readonly Route[] = [];
+  /** Poppable steps the history holds above the base entry. */
+  #depth = 0;
+  /** History back steps the browser has already taken for the presses being followed. */
+  #absorb = 0;
+  #stopHistory: (() => void) | undefined;
+  #disposed = false;
+
+  constructor(options: StackNavigatorOptions) {
+    this.#routeTable = options.routeTable;
+    this.#observers = [...(options.observers ?? [])];
+    this.#history = options.history;
+    if (this.#history) {
+      this.#history.replaceState(this.#mark(0));
+      this.#stopHistory = this.#history.onPopState((state) => this.#onPopState(state));
+    }
+    this.pushNamed(options.initialRoute);
+  }
+
+  get routes(): readonly Route[] {
+    return this.#routes;
+  }
+
+  get top(): Route | undefined {
+    return this.#routes[this.#routes.length - 1];
+  }
+
+  /** Listens to changes of the stack; for the view that renders it. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.#observers.push(observer);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.#routeTable.has(name);
+  }
+
+  /** Pushes the named route of the route table; throws for a name the table lacks. */
+  pushNamed(name: string): Promise<unknown> {
+    const build = this.#routeTable.get(name);
+    if (!build) throw new Error(`Could not find a route named "${name}" in the route table`);
+    return this.push({ name, isPageRoute: true, build });
+  }
+
+  push(spec: RouteSpec): Promise<unknown> {
+    const route = new Route(spec);
+    const below = this.top;
+    this.#routes = [...this.#routes, route];
+    if (below) this.#pushHistory();
+    this.#changed();
+    for (const observer of [...this.#observers]) observer.didPush?.(route, below);
+    return route.popped;
+  }
+
+  /** True when a back step has something to undo: a local history entry or a route to pop. */
+  canPop(): boolean {
+    return this.#routes.length > 1 || (this.top?.localHistory.length ?? 0) > 0;
+  }
+
+  /** True when the top route's newest local history entry is of `kind`. */
+  isLocalEntryOpen(kind: string): boolean {
+    const entries = this.top?.localHistory;
+    return entries?.[entries.length - 1]?.kind === kind;
+  }
+
+  /** Undoes the top route's newest local history entry, else pops the top route. */
+  pop(result?: unknown): boolean {
+    return this.#popStep(result);
+  }
+
+  /** Takes `route` out of the stack wherever it is (an overlay that closed itself). */
+  removeRoute(route: Route, result?: unknown): void {
+    const index = this.#routes.indexOf(route);
+    if (index < 0) return;
+    if (index === this.#routes.length - 1) {
+      while (route.localHistory.length > 0) this.#popStep(undefined);
+      this.#popStep(result);
+      return;
+    }
+    const steps = route.localHistory.length + (index > 0 ? 1 : 0);
+    route.localHistory.length = 0;
+    const below = this.#routes[index - 1];
+    this.#routes = this.#routes.filter((r) => r !== route);
+    this.#dropHandlers(route);
+    this.#backHistory(steps);
+    this.#changed();
+    route.settle(result);
+    for (const observer of [...this.#observers]) observer.didPop?.(route, below);
+  }
+
+  /** Adds an entry to the top route that the next back step undoes by calling `onRemove`. */
+  addLocalHistoryEntry(kind: string, onRemove: () => void): LocalHistoryEntry {
+    const route = this.top;
+    if (!route) throw new Error("The navigator has no route");
+    const record: LocalEntryRecord = {
+      kind,
+      onRemove,
+      remove: () => {
+        const index = route.localHistory.indexOf(record);
+        if (index < 0) return;
+        route.localHistory.splice(index, 1);
+        this.#backHistory(1);
+        onRemove();
+        this.#changed();
+      },
+    };
+    route.localHistory.push(record);
+    this.#pushHistory();
+    this.#changed();
+    return record;
+  }
+
+  /** Registers a back handler of `route`; the returned function removes it. */
+  addBackHandler(route: Route, handler: BackHandler, priority: number): () => void {
+    const record: HandlerRecord = { route, priority, handler };
+    this.#handlers.push(record);
+    return () => {
+      const index = this.#handlers.indexOf(record);
+      if (index >= 0) this.#handlers.splice(index, 1);
+    };
+  }
+
+  /**
+   * A back press (system back, the browser's back button or a toolbar back button): the top
+   * route's handlers first, then the newest local history entry, then the route itself. The
+   * first route is never popped. Resolves true when the press did something.
+   */
+  async handleBack(): Promise<boolean> {
+    return this.#runBack();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#stopHistory?.();
+    this.#listeners.clear();
+  }
+
+  async #runBack(): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    const handlers = this.#handlers
+      .filter((h) => h.route === route)
+      .sort((a, b) => a.priority - b.priority);
+    for (const { handler } of handlers) {
+      if (await handler()) return true;
+      if (this.top !== route) return true;
+    }
+    if (!this.canPop()) return false;
+    return this.#popStep(undefined);
+  }
+
+  #popStep(result: unknown): boolean {
+    const route = this.top;
+    if (!route) return false;
+    const local = route.localHistory.pop();
+    if (local) {
+      this.#backHistory(1);
+      local.onRemove();
+      this.#changed();
+      return true;
+    }
+    if (this.#routes.length <= 1) return false;
+    const below = this.#routes[this.#routes.length - 2];
+    this.#routes = this.#routes.slice(0, -1);
+    this.#dropHandlers(route);
+    this.#backHistory(1);
+    this.#changed();
+    route.settle(result);
+    for (const observer of [...this.#observers]) observer.didPop?.(route, below);
+    return true;
+  }
+
+  #dropHandlers(route: Route): void {
+    for (let i = this.#handlers.length - 1; i >= 0; i--) {
+      if (this.#handlers[i]?.route === route) this.#handlers.splice(i, 1);
+    }
+  }
+
+  #mark(depth: number): HistoryMark {
+    return { navigator: this.#id, depth };
+  }
+
+  #pushHistory(): void {
+    if (!this.#history) return;
+    this.#depth += 1;
+    this.#history.pushState(this.#mark(this.#depth));
+  }
+
+  /** Takes `steps` poppable steps out of the history; steps the browser already took are kept. */
+  #backHistory(steps: number): void {
+    if (!this.#history || steps <= 0) return;
+    this.#depth = Math.max(0, this.#depth - steps);
+    const absorbed = Math.min(this.#absorb, steps);
+    this.#absorb -= absorbed;
+    if (steps > absorbed) this.#history.go(-(steps - absorbed));
+  }
+
+  /** The session history moved: follow a user's back step, undo a forward step. */
+  #onPopState(state: unknown): void {
+    if (this.#disposed || !this.#history) return;
+    const mark = state as Partial<HistoryMark> | null;
+    const ours = mark?.navigator === this.#id && typeof mark.depth === "number";
+    if (!ours) {
+      // An entry of an earlier run of the app (before a reload): the app starts afresh at its
+      // first page, so step over it.
+      if (this.#depth === 0) this.#history.back();
+      else void this.#followBrowserBack(this.#depth, 0);
+      return;
+    }
+    const depth = mark.depth as number;
+    if (depth === this.#depth) return;
+    if (depth > this.#depth) {
+      // Forward into steps the stack no longer has: go back to where the stack is.
+      this.#history.go(this.#depth - depth);
+      return;
+    }
+    void this.#followBrowserBack(this.#depth - depth, depth);
+  }
+
+  /** The browser went back `presses` entries, to an entry of `browserDepth`: press back as often. */
+  async #followBrowserBack(presses: number, browserDepth: number): Promise<void> {
+    this.#absorb += presses;
+    for (let i = 0; i < presses; i++) await this.#runBack();
+    if (this.#absorb > 0) {
+      // Some presses were consumed without undoing a step (a search strip closed): put their
+      // entries back so the history stays in step with the stack.
+      this.#absorb = 0;
+      for (let d = browserDepth + 1; d <= this.#depth; d++) this.#history?.pushState(this.#mark(d));
+    }
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

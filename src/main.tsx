@@ -1,0 +1,55 @@
+import "./core/theme/fonts";
+import { createRoot } from "react-dom/client";
+import { assembleAppConfig } from "./app_config";
+import { AppRoot, initAppRoot, type RootDeps } from "./core/appRoot";
+import { pickSupportedLocales } from "./core/locale";
+import { main } from "./core/startup";
+import { ConsentGate } from "./pages/consentGate";
+import { pageViews } from "./pages/pageViews";
+import { EmulatedAnalytics } from "./platform/browser/analytics";
+import { SentryCrashReporter } from "./platform/browser/crashReporter";
+import { BrowserDeviceLocales } from "./platform/browser/deviceLocales";
+import { BrowserFirebaseCore } from "./platform/browser/firebaseCore";
+import { BrowserHistory } from "./platform/browser/historyPort";
+import { openPreferences } from "./platform/browser/preferences";
+import { BrowserScreenOrientation } from "./platform/browser/screenOrientation";
+import { BrowserUrlLauncher } from "./platform/browser/urlLauncher";
+import { startAds } from "./services/ads/startAds";
+import { setUpPushNotifications } from "./services/push/pushNotifications";
+
+// The composition root: the browser platform, the generated configuration and the page views.
+const crashReporter = new SentryCrashReporter();
+const analytics = new EmulatedAnalytics();
+
+const rootDeps: RootDeps = {
+  history: new BrowserHistory(),
+  orientation: new BrowserScreenOrientation(),
+  urlLauncher: new BrowserUrlLauncher(),
+  analytics,
+  crashReporter,
+  locales: pickSupportedLocales(new BrowserDeviceLocales().preferredLocales()),
+  pageViews,
+  ConsentGate,
+  createGamificationStore: () => ({ close: () => {} }),
+  setUpPushNotifications,
+};
+
+main({
+  crashReporter,
+  firebase: new BrowserFirebaseCore(),
+  analytics,
+  openPreferences,
+  assembleConfig: assembleAppConfig,
+  startAds,
+  runRootView: (config, services) => {
+    const state = initAppRoot(config, services, rootDeps);
+    const container = document.getElementById("root");
+    if (!container) throw new Error("The page has no #root element");
+    // Attached on the next turn of the event loop, after launch analytics has run.
+    setTimeout(() => {
+      createRoot(container).render(<AppRoot config={config} state={state} deps={rootDeps} />);
+    }, 0);
+  },
+}).catch((error: unknown) => {
+  void crashReporter.captureException(error);
+});
