@@ -1,0 +1,48 @@
+/** The audio engine's platform made of fakes, with handles on each of them. */
+import type { AudioPlatform } from "../../audio/audioPlatform";
+import type { MediaItem } from "../backgroundAudioService";
+import { FakeAudioPlayer } from "./fakeAudioPlayer";
+import { FakeBackgroundAudioService } from "./fakeBackgroundAudioService";
+import { FakePackagedAssets } from "./fakePackagedAssets";
+import { FakePictureReader } from "./fakePictureReader";
+import { FakeTemporaryFiles } from "./fakeTemporaryFiles";
+
+export const FAKE_DEFAULT_ARTWORK = "packages/audio_utilities/assets/music-icon.png";
+
+export interface FakeAudioPlatform extends AudioPlatform {
+  readonly audioService: FakeBackgroundAudioService;
+  readonly packagedAssets: FakePackagedAssets;
+  readonly temporaryFiles: FakeTemporaryFiles;
+  readonly pictureReader: FakePictureReader;
+  /** Every player made, oldest first. */
+  readonly players: FakeAudioPlayer<MediaItem>[];
+  /** Runs on each new player before it is handed out (to script its loads). */
+  configurePlayer: (player: FakeAudioPlayer<MediaItem>) => void;
+  /** The newest player. */
+  readonly lastPlayer: FakeAudioPlayer<MediaItem> | undefined;
+}
+
+/** Fakes with the default artwork packaged. */
+export function createFakeAudioPlatform(): FakeAudioPlatform {
+  const players: FakeAudioPlayer<MediaItem>[] = [];
+  const assets = new FakePackagedAssets();
+  assets.add(FAKE_DEFAULT_ARTWORK, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+  const platform: FakeAudioPlatform = {
+    audioService: new FakeBackgroundAudioService(),
+    packagedAssets: assets,
+    temporaryFiles: new FakeTemporaryFiles(),
+    pictureReader: new FakePictureReader(),
+    players,
+    configurePlayer: () => {},
+    get lastPlayer() {
+      return players[players.length - 1];
+    },
+    createAudioPlayer() {
+      const player = new FakeAudioPlayer<MediaItem>();
+      platform.configurePlayer(player);
+      players.push(player);
+      return player;
+    },
+  };
+  return platform;
+}
