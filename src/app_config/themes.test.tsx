@@ -52,6 +52,7 @@ describe("the app's themes", () => {
     expect(title.fontWeight).toBe("700");
     expect(title.fontStyle).toBe("normal");
     expect(title.color).toBe("rgb(244, 242, 242)");
+    expect([title.whiteSpace, title.textOverflow]).toEqual(["nowrap", "ellipsis"]);
     expect(bar.backgroundColor).toBe("rgba(173, 33, 8, 0)");
     expect(toolbar.minHeight).toBe("56px");
     expect(audioPageTheme().app.appBar.backgroundColor).toBe(0x00ad2108);

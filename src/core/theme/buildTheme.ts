@@ -201,7 +201,13 @@ function themeOptions(parts: ThemeParts, direction: Theme["direction"]): ThemeOp
             [`& .MuiSvgIcon-root, & .${ICON_GLYPH_CLASS}`]: {
               fontSize: `${appBar.iconTheme.size}px`,
             },
-            [`& .${APP_BAR_TITLE_CLASS}`]: textStyleCss(appBar.titleTextStyle),
+            // A title stays on one line, cut short with an ellipsis when it does not fit.
+            [`& .${APP_BAR_TITLE_CLASS}`]: {
+              ...textStyleCss(appBar.titleTextStyle),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            },
           },
         },
       },
