@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import {
+  BrowserEmulatedDevice,
+  type DeviceStorage,
+  emulatedDevice,
+  STORAGE_PREFIX,
+} from "./emulatedDevice";
+
+class MemoryStorage implements DeviceStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
+
+describe("BrowserEmulatedDevice", () => {
+  it("keeps list entries in order and hands out copies only", () => {
+    const device = new BrowserEmulatedDevice();
+    const params = { to: "DashboardPageConfig" };
+
+    device.record("analyticsEvents", { name: "v3-navigation", params });
+    device.record("analyticsEvents", { name: "v3-app-launch", params: {} });
+    params.to = "changed";
+    const entries = device.entries("analyticsEvents") as unknown as {
+      params: Record<string, string>;
+    }[];
+    if (entries[0]) entries[0].params.to = "changed too";
+
+    expect(device.entries("analyticsEvents")).toEqual([
+      { name: "v3-navigation", params: { to: "DashboardPageConfig" } },
+      { name: "v3-app-launch", params: {} },
+    ]);
+  });
+
+  it("keeps only the latest 500 entries of a list", () => {
+    const device = new BrowserEmulatedDevice();
+    for (let i = 0; i < 510; i += 1) {
+      device.record("urlsLaunched", { url: `https://x.invalid/${i}`, mode: "externalApplication" });
+    }
+
+    const entries = device.entries("urlsLaunched");
+    expect(entries).toHaveLength(500);
+    expect(entries[0]?.url).toBe("https://x.invalid/10");
+  });
+
+  it("gives a JSON-safe snapshot with every list and setting", () => {
+    const device = new BrowserEmulatedDevice();
+    device.record("orientationRequests", { orientations: ["portraitUp"] });
+
+    const snapshot = device.snapshot();
+
+    expect(JSON.parse(JSON.stringify(snapshot))).toEqual(snapshot);
+    expect(snapshot).toMatchObject({
+      analyticsEvents: [],
+      adsShown: [],
+      notificationsOpened: [],
+      urlsLaunched: [],
+      orientationRequests: [{ orientations: ["portraitUp"] }],
+      analytics: { started: false, apiKey: null },
+    });
+  });
+
+  it("keeps a persisted setting in its storage and reads it back after a reload", () => {
+    const storage = new MemoryStorage();
+    const persisted = new Set(["analytics"] as const);
+    const before = new BrowserEmulatedDevice(() => storage, persisted);
+    before.setSetting("analytics", { ...before.setting("analytics"), userId: "1000001" });
+
+    const after = new BrowserEmulatedDevice(() => storage, persisted);
+
+    expect(storage.items.has(`${STORAGE_PREFIX}analytics`)).toBe(true);
+    expect(after.setting("analytics").userId).toBe("1000001");
+  });
+
+  it("keeps the default of a persisted setting when its storage fails or holds damage", () => {
+    const persisted = new Set(["analytics"] as const);
+    const broken = new BrowserEmulatedDevice(() => {
+      throw new DOMException("denied", "SecurityError");
+    }, persisted);
+    broken.setSetting("analytics", { ...broken.setting("analytics"), started: true });
+    const storage = new MemoryStorage();
+    storage.setItem(`${STORAGE_PREFIX}analytics`, "{damaged");
+
+    expect(broken.setting("analytics").started).toBe(true);
+    expect(new BrowserEmulatedDevice(() => storage, persisted).setting("analytics").started).toBe(
+      false,
+    );
+  });
+});
+
+describe("window.emulatedDevice", () => {
+  it("shows a read-only snapshot of the page's device", () => {
+    emulatedDevice.record("adsShown", { format: "banner", placement: "dashboard" });
+
+    expect(window.emulatedDevice.adsShown).toContainEqual({
+      format: "banner",
+      placement: "dashboard",
+    });
+    expect(() => {
+      (window as unknown as { emulatedDevice: unknown }).emulatedDevice = {};
+    }).toThrow(TypeError);
+    expect(window.emulatedDevice).toHaveProperty("urlsLaunched");
+  });
+});
