@@ -36,11 +36,15 @@ export class BrowserHistory implements HistoryPort {
   }
 
   go(delta: number): void {
-    this.#window.history.go(delta);
+    try {
+      this.#window.history.go(delta);
+    } catch {
+      // A document that is no longer active cannot move; there is nothing left to step.
+    }
   }
 
   back(): void {
-    this.#window.history.back();
+    this.go(-1);
   }
 
   onPopState(listener: (state: unknown) => void): () => void {
