@@ -1,0 +1,550 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AudioTrack, audioTrack, audioTrackInfo, trackListSource } from "../core/config/model";
+import { clearDevLog, devLogEntries } from "../core/devLog";
+import { ActivePlayerStatus, AudioSourceType, TracksStatus } from "../core/enums";
+import { STOPPED } from "../core/nowPlaying";
+import { LoopMode } from "../platform/audioPlayer";
+import {
+  createFakeAudioPlatform,
+  type FakeAudioPlatform,
+} from "../platform/fakes/fakeAudioPlatform";
+import type { AudioPlayerState } from "./audioPlayerState";
+import { trackLoadRequest } from "./audioPlayerState";
+import { AudioPlayerStore, NO_HANDLER_LOG, parseTrackList } from "./audioPlayerStore";
+import { PlaybackHandlerHolder } from "./backgroundAudio";
+import { coverFileName } from "./coverArt";
+import { flush, testTracker } from "./testSupport";
+
+const ROUTE_A = "/audioplayer_1676377624_0b095f40a3";
+const ROUTE_B = "/audioplayer_1676539720_eff317e983";
+
+function packaged(count: number, folder: string): AudioTrack[] {
+  return Array.from({ length: count }, (_, i) =>
+    audioTrack({
+      sourceType: AudioSourceType.assets,
+      location: `downloaded_assets/${folder}/t${i}.mp3`,
+      info: audioTrackInfo({ title: `Track ${i}`, artist: "Artist" }),
+    }),
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  PlaybackHandlerHolder.resetForTests();
+  clearDevLog();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  PlaybackHandlerHolder.resetForTests();
+});
+
+interface Page {
+  store: AudioPlayerStore;
+  states: AudioPlayerState[];
+  press: () => Promise<void>;
+}
+
+function world(platform: FakeAudioPlatform = createFakeAudioPlatform()) {
+  const tracker = testTracker();
+  const open = async (route: string, tracks = packaged(3, route.slice(1))): Promise<Page> => {
+    const store = new AudioPlayerStore(route, tracker, platform);
+    const states: AudioPlayerState[] = [];
+    store.subscribe((s) => states.push(s));
+    await store.loadTracks(trackListSource(tracks));
+    await flush();
+    const press = async () => {
+      await store.onPlayPausePressed(route, store.state.pageTracks);
+      await flush();
+    };
+    return { store, states, press };
+  };
+  return { platform, tracker, open, holder: () => PlaybackHandlerHolder.instance };
+}
+
+describe("parseTrackList and loadTracks", () => {
+  it("makes packaged ids from the trimmed path and takes a missing title from the file name", async () => {
+    const items = await parseTrackList(
+      trackLoadRequest(
+        trackListSource([
+          audioTrack({
+            sourceType: AudioSourceType.assets,
+            location: "  downloaded_assets/p/a.mp3 ",
+            info: audioTrackInfo({}),
+          }),
+          audioTrack({
+            sourceType: AudioSourceType.network,
+            location: " https://archive.invalid/24/items/x/R1-.mp3 ",
+            info: audioTrackInfo({ title: " ليلة جميلة", artist: "Sonnerie" }),
+          }),
+        ]),
+      ),
+    );
+    expect(items.map((i) => [i.id, i.title, i.artist, i.album, i.playable])).toEqual([
+      ["asset:///downloaded_assets/p/a.mp3", "a.mp3 ", undefined, "", true],
+      ["https://archive.invalid/24/items/x/R1-.mp3", " ليلة جميلة", "Sonnerie", "", true],
+    ]);
+    expect(items[0]?.duration).toBeUndefined();
+  });
+
+  it("loads a list, selecting its first track", async () => {
+    const { open } = world();
+    const { store, states } = await open(ROUTE_A);
+    expect(states.map((s) => s.tracksStatus)).toEqual([
+      TracksStatus.tracksLoading,
+      TracksStatus.tracksLoaded,
+    ]);
+    expect(store.state.selectedItem?.id).toBe(
+      `asset:///downloaded_assets/${ROUTE_A.slice(1)}/t0.mp3`,
+    );
+  });
+
+  it("reports an empty list", async () => {
+    const { open } = world();
+    const { store } = await open(ROUTE_A, []);
+    expect(store.state.tracksStatus).toBe(TracksStatus.tracksEmpty);
+    expect(store.state.error).toEqual({
+      title: "No audio tracks found",
+      message: "No audio tracks have been added yet. Please, contact the developer.",
+    });
+  });
+
+  it("reports a track of an unknown kind as an error, printing it first", async () => {
+    const print = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { open } = world();
+    const odd = {
+      sourceType: "AudioSourceType.other",
+      location: "x",
+      info: {},
+    } as unknown as AudioTrack;
+    const { store } = await open(ROUTE_A, [odd]);
+    expect(store.state.tracksStatus).toBe(TracksStatus.tracksError);
+    expect(store.state.error).toEqual({
+      title: "Error",
+      message: "There was an error while trying to open audio tracks.",
+    });
+    expect(print).toHaveBeenCalledWith("FormatException: Wrong audio type");
+  });
+});
+
+describe("AudioPlayerStore play press", () => {
+  it("starts a new handler at the selected track on a page that does not own playback", async () => {
+    const { open, tracker, platform, holder } = world();
+    const page = await open(ROUTE_A);
+    await page.store.selectTrack(2);
+    page.store.setSpeed(1.5);
+    await page.press();
+    expect(platform.audioService.startCount).toBe(1);
+    expect(platform.lastPlayer?.loads).toEqual([2]);
+    expect(tracker.state.route).toBe(ROUTE_A);
+    expect(holder().handler).toBeDefined();
+    expect(page.store.state).toMatchObject({
+      isActivePage: true,
+      playing: true,
+      speed: 1,
+      queueIndex: 2,
+      processingState: "ready",
+    });
+    expect(page.store.state.currentItem?.id).toBe(page.store.state.pageTracks[2]?.id);
+  });
+
+  it("starts again at the queue index when the owning page's handler is idle", async () => {
+    const { open, platform } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    await page.store.skipToQueueItem(1);
+    await holderHandler().stop();
+    await flush();
+    expect(page.store.state.processingState).toBe("idle");
+    await page.press();
+    expect(platform.audioService.startCount).toBe(2);
+    expect(platform.lastPlayer?.loads).toEqual([1]);
+  });
+
+  it("only plays on the owning page when it is paused and ready", async () => {
+    const { open, platform } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    page.store.pause();
+    await flush();
+    expect(page.store.state.playing).toBe(false);
+    await page.press();
+    expect(platform.audioService.startCount).toBe(1);
+    expect(page.store.state.playing).toBe(true);
+    expect(platform.lastPlayer?.calls.filter((c) => c === "play")).toHaveLength(2);
+  });
+
+  it("starts one handler for two presses while a start is under way", async () => {
+    const { open, platform } = world();
+    const page = await open(ROUTE_A);
+    platform.audioService.holdStarts = true;
+    const first = page.store.onPlayPausePressed(ROUTE_A, page.store.state.pageTracks);
+    const second = page.store.onPlayPausePressed(ROUTE_A, page.store.state.pageTracks);
+    platform.audioService.releaseStarts();
+    await Promise.all([first, second]);
+    await flush();
+    expect(platform.audioService.startCount).toBe(1);
+    expect(platform.players).toHaveLength(1);
+  });
+
+  it("shows the start failure, holds no handler and still names the page", async () => {
+    const { open, platform, tracker, holder } = world();
+    const page = await open(ROUTE_A);
+    platform.audioService.failures.push(new Error("refused"));
+    await page.press();
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.error);
+    expect(page.store.state.error).toEqual({
+      title: "Error",
+      message: "An error has occurred while initializing audio handler.",
+    });
+    expect(holder().handler).toBeUndefined();
+    expect(tracker.state.route).toBe(ROUTE_A);
+    expect(devLogEntries()).toContain(NO_HANDLER_LOG);
+  });
+
+  it("gives a new handler the page's loop mode", async () => {
+    const { open, platform } = world();
+    const page = await open(ROUTE_A);
+    page.store.toggleLoop();
+    await page.press();
+    expect(platform.lastPlayer?.loopMode).toBe(LoopMode.one);
+    page.store.toggleLoop();
+    expect(platform.lastPlayer?.loopMode).toBe(LoopMode.off);
+    expect(page.store.state.loopMode).toBe(LoopMode.off);
+  });
+});
+
+function holderHandler() {
+  const handler = PlaybackHandlerHolder.instance.handler;
+  if (!handler) throw new Error("no handler held");
+  return handler;
+}
+
+describe("AudioPlayerStore end of playlist", () => {
+  async function atLastTrack(options: { loop?: boolean; duration?: number; index?: number } = {}) {
+    const { open, platform } = world();
+    platform.configurePlayer = (p) => {
+      p.defaultDuration = options.duration ?? 30_000;
+    };
+    const page = await open(ROUTE_A);
+    if (options.loop) page.store.toggleLoop();
+    await page.press();
+    await page.store.skipToQueueItem(options.index ?? 2);
+    page.store.setSpeed(2);
+    await flush();
+    const player = platform.lastPlayer;
+    if (!player) throw new Error("no player");
+    return { page, player };
+  }
+
+  it("pauses at the first track with speed 1.0 when the last track reaches 29.8 of 30 s", async () => {
+    const { page, player } = await atLastTrack();
+    player.emitPosition(29_800);
+    await flush();
+    expect(page.store.state).toMatchObject({
+      playing: false,
+      queueIndex: 0,
+      position: 0,
+      speed: 1,
+    });
+    expect(player.playing).toBe(false);
+    expect(player.currentIndex).toBe(0);
+    expect(player.speed).toBe(1);
+    expect(player.calls.slice(-1)).toEqual(["seek 0"]);
+
+    const calls = player.calls.length;
+    player.emitPosition(29_900);
+    await flush();
+    expect(player.calls.length).toBe(calls);
+  });
+
+  it.each<[string, { position: number; loop?: boolean; index?: number; duration?: number }]>([
+    ["at 29.799 s", { position: 29_799 }],
+    ["with loop one", { position: 29_900, loop: true }],
+    ["on the middle track", { position: 29_900, index: 1 }],
+    ["with duration 0", { position: 29_900, duration: 0 }],
+    ["at position 0", { position: 0 }],
+  ])("does nothing %s", async (_name, { position, ...options }) => {
+    const { page, player } = await atLastTrack(options);
+    player.emitPosition(position);
+    await flush();
+    expect(page.store.state.queueIndex).toBe(options.index ?? 2);
+    expect(player.playing).toBe(true);
+  });
+
+  it("does not fire at the start of the last track after an automatic move", async () => {
+    const { page, player } = await atLastTrack({ index: 1 });
+    player.emitPosition(29_950);
+    player.finishItem();
+    await flush();
+    expect(page.store.state.queueIndex).toBe(2);
+    expect(player.playing).toBe(true);
+    expect(page.store.state.playing).toBe(true);
+  });
+});
+
+describe("AudioPlayerStore handler errors", () => {
+  it("shows a playback error and sends it back to the handler", async () => {
+    const { open, platform } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    const action = vi.spyOn(holderHandler(), "customAction");
+    platform.lastPlayer?.emitError();
+    await flush();
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.error);
+    expect(page.store.state.error.title).toBe("Track Error");
+    expect(action).toHaveBeenCalledWith("handleError", { error: page.store.state.error });
+  });
+
+  it("shows the error once every load failed, and a new press starts again", async () => {
+    const { open, platform } = world();
+    platform.configurePlayer = (p) => {
+      p.failAllLoads = true;
+    };
+    const page = await open(ROUTE_A);
+    await page.press();
+    expect(page.store.state.error.title).toBe("Track Error");
+    expect(page.store.state.processingState).toBe("idle");
+    await page.press();
+    expect(platform.audioService.startCount).toBe(2);
+  });
+});
+
+describe("AudioPlayerStore with two pages", () => {
+  it("stops the first page's handler when the second page starts", async () => {
+    const { open, platform, holder } = world();
+    const a = await open(ROUTE_A);
+    const b = await open(ROUTE_B);
+    await a.press();
+    const firstPlayer = platform.lastPlayer;
+    await b.press();
+    expect(firstPlayer?.calls).toContain("stop");
+    expect(firstPlayer?.disposed).toBe(true);
+    expect(a.store.state.isActivePage).toBe(false);
+    expect(b.store.state.isActivePage).toBe(true);
+    expect(holder().handler).toBeDefined();
+    expect(platform.lastPlayer).not.toBe(firstPlayer);
+
+    const secondPlayer = platform.lastPlayer;
+    a.store.pause();
+    a.store.setSpeed(2);
+    expect(secondPlayer?.playing).toBe(true);
+    expect(secondPlayer?.speed).toBe(1);
+  });
+
+  it("attaches when a page is opened again while its tracks play, taking loop and speed", async () => {
+    const { open, platform } = world();
+    const a = await open(ROUTE_A);
+    await a.press();
+    await a.store.skipToQueueItem(1);
+    a.store.setSpeed(1.5);
+    a.store.toggleLoop();
+    a.store.close();
+    await flush();
+
+    const again = await open(ROUTE_A);
+    await flush();
+    expect(again.store.state).toMatchObject({
+      isActivePage: true,
+      playing: true,
+      queueIndex: 1,
+      speed: 1.5,
+      loopMode: LoopMode.one,
+    });
+    expect(platform.audioService.startCount).toBe(1);
+  });
+
+  it("a page's first press after its handler was replaced starts anew", async () => {
+    const { open, platform, tracker } = world();
+    const a = await open(ROUTE_A);
+    const b = await open(ROUTE_B);
+    await a.press();
+    await b.press();
+    await holderHandler().stop();
+    expect(tracker.state.route).toBe(STOPPED);
+    await a.press();
+    expect(platform.audioService.startCount).toBe(3);
+    expect(a.store.state.isActivePage).toBe(true);
+  });
+});
+
+describe("AudioPlayerStore after close", () => {
+  it("does nothing more once closed during a start, and leaves no handler running", async () => {
+    const { open, platform, holder } = world();
+    const page = await open(ROUTE_A);
+    platform.audioService.holdStarts = true;
+    const pressed = page.store.onPlayPausePressed(ROUTE_A, page.store.state.pageTracks);
+    await flush();
+    page.store.close();
+    const published = page.states.length;
+    platform.audioService.releaseStarts();
+    await pressed;
+    await flush();
+    expect(page.states.length).toBe(published);
+    expect(holder().handler).toBeUndefined();
+    expect(platform.lastPlayer?.disposed).toBe(true);
+  });
+
+  it("does not react to later playback once closed", async () => {
+    const { open, platform } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    await page.store.skipToQueueItem(2);
+    await flush();
+    page.store.close();
+    const player = platform.lastPlayer;
+    const calls = player?.calls.length;
+    player?.emitPosition(29_900);
+    vi.advanceTimersByTime(5_000);
+    await flush();
+    expect(player?.calls.length).toBe(calls);
+    expect(player?.playing).toBe(true);
+  });
+});
+
+describe("AudioPlayerStore track duration", () => {
+  it("sends the duration once the player knows it and the item has none", async () => {
+    const { open } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    expect(holderHandler().mediaItem.value?.duration).toBe(30_000);
+    const action = vi.spyOn(holderHandler(), "customAction");
+    page.store.sendTrackDuration();
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it("sends nothing while the player has no duration", async () => {
+    const { open, platform } = world();
+    platform.configurePlayer = (p) => {
+      p.defaultDuration = undefined;
+    };
+    const page = await open(ROUTE_A);
+    await page.press();
+    const action = vi.spyOn(holderHandler(), "customAction");
+    page.store.sendTrackDuration();
+    expect(action).not.toHaveBeenCalled();
+    expect(holderHandler().mediaItem.value?.duration).toBeUndefined();
+  });
+});
+
+describe("AudioPlayerStore cover art", () => {
+  const picture = new Uint8Array([0xff, 0xd8, 0xff, 9, 9]);
+
+  async function started(tracks?: AudioTrack[]) {
+    const w = world();
+    const folder = ROUTE_A.slice(1);
+    for (let i = 0; i < 3; i++) {
+      const bytes = w.platform.packagedAssets.add(
+        `downloaded_assets/${folder}/t${i}.mp3`,
+        `mp3 ${i}`,
+      );
+      if (i !== 1)
+        w.platform.pictureReader.pictures.set(bytes, i === 0 ? picture : new Uint8Array([i]));
+    }
+    const page = await w.open(ROUTE_A, tracks);
+    await page.press();
+    return { ...w, page };
+  }
+
+  it("hands the picture of a packaged track to the handler and shows it", async () => {
+    const { page, platform } = await started();
+    const id = page.store.state.currentItem?.id ?? "";
+    expect(platform.temporaryFiles.writes).toContain("/tmp/music.png");
+    expect(holderHandler().mediaItem.value?.artUri).toBe("file:///tmp/music.png");
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(platform.temporaryFiles.writes.at(-1)).toBe(`/tmp/${coverFileName(id)}`);
+    expect(holderHandler().mediaItem.value?.artUri).toBe(`file:///tmp/${coverFileName(id)}`);
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(page.store.state.coverImage).toEqual(picture);
+  });
+
+  it("goes from loading to error for a track without a picture", async () => {
+    const { page } = await started();
+    await page.store.skipToQueueItem(1);
+    await flush();
+    page.states.length = 0;
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(page.states.map((s) => s.playerStatus)).toEqual([
+      ActivePlayerStatus.imageLoading,
+      ActivePlayerStatus.imageError,
+    ]);
+  });
+
+  it("reads nothing for an online track", async () => {
+    const online = [
+      audioTrack({
+        sourceType: AudioSourceType.network,
+        location: "https://archive.invalid/24/items/x/R1-.mp3",
+        info: audioTrackInfo({ title: "Sonnerie 1", artist: "Sonnerie 1" }),
+      }),
+    ];
+    const { page, platform } = await started(online);
+    const reads = platform.packagedAssets.reads.length;
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(platform.packagedAssets.reads.length).toBe(reads);
+    expect(platform.pictureReader.reads).toBe(0);
+  });
+
+  it("looks up once, for the item current a second after three quick skips", async () => {
+    const { page, platform } = await started();
+    for (const index of [1, 2, 0]) {
+      vi.advanceTimersByTime(300);
+      await page.store.skipToQueueItem(index);
+      await flush();
+    }
+    vi.advanceTimersByTime(999);
+    await flush();
+    expect(platform.pictureReader.reads).toBe(0);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(platform.pictureReader.reads).toBe(1);
+    expect(page.store.state.coverImage).toEqual(picture);
+  });
+
+  it("does not look up again when the same item comes with a new artwork address", async () => {
+    const { platform } = await started();
+    vi.advanceTimersByTime(1000);
+    await flush();
+    await holderHandler().customAction("loadBackgroundImage", { path: "blob:http://127.0.0.1/x" });
+    vi.advanceTimersByTime(2000);
+    await flush();
+    expect(platform.pictureReader.reads).toBe(1);
+  });
+
+  it("drops a look-up that finishes after the current item changed", async () => {
+    const { page, platform } = await started();
+    const release = platform.packagedAssets.hold(`downloaded_assets/${ROUTE_A.slice(1)}/t0.mp3`);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageLoading);
+    await page.store.skipToQueueItem(2);
+    await flush();
+    release();
+    await flush();
+    expect(page.store.state.coverImage).toBeUndefined();
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageLoading);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(page.store.state.coverImage).toEqual(new Uint8Array([2]));
+  });
+
+  it("turns a file that cannot be read into imageError", async () => {
+    const { page, platform } = await started();
+    platform.packagedAssets.files.delete(`downloaded_assets/${ROUTE_A.slice(1)}/t0.mp3`);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+
+  it("turns a missing temporary directory into imageError", async () => {
+    const { page, platform } = await started();
+    platform.temporaryFiles.noDirectory = true;
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+});
