@@ -7,7 +7,7 @@ import { LoopMode } from "../platform/audioPlayer";
 import {
   createFakeAudioPlatform,
   type FakeAudioPlatform,
-} from "../platform/fakes/fakeAudioPlatform";
+} from "../platform/fakes/audioPlatform";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { trackLoadRequest } from "./audioPlayerState";
 import { AudioPlayerStore, NO_HANDLER_LOG, parseTrackList } from "./audioPlayerStore";

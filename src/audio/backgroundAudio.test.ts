@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STOPPED } from "../core/nowPlaying";
-import { createFakeAudioPlatform } from "../platform/fakes/fakeAudioPlatform";
+import { createFakeAudioPlatform } from "../platform/fakes/audioPlatform";
 import {
   AUDIO_SERVICE_CONFIG,
   PlaybackHandlerHolder,

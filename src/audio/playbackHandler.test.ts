@@ -7,7 +7,7 @@ import {
   type MediaItem,
   mediaItem,
 } from "../platform/backgroundAudioService";
-import { FakeAudioPlayer } from "../platform/fakes/fakeAudioPlayer";
+import { FakeAudioPlayer } from "../platform/fakes/audioPlayer";
 import type { AudioErrorInfo } from "./audioPlayerState";
 import { PlaylistPlaybackHandler } from "./playbackHandler";
 import { flush, packagedItems, testTracker } from "./testSupport";

@@ -1,11 +1,11 @@
 /** The audio engine's platform made of fakes, with handles on each of them. */
 import type { AudioPlatform } from "../../audio/audioPlatform";
 import type { MediaItem } from "../backgroundAudioService";
-import { FakeAudioPlayer } from "./fakeAudioPlayer";
-import { FakeBackgroundAudioService } from "./fakeBackgroundAudioService";
-import { FakePackagedAssets } from "./fakePackagedAssets";
-import { FakePictureReader } from "./fakePictureReader";
-import { FakeTemporaryFiles } from "./fakeTemporaryFiles";
+import { FakeAudioPlayer } from "./audioPlayer";
+import { FakeBackgroundAudioService } from "./backgroundAudioService";
+import { FakePackagedAssets } from "./packagedAssets";
+import { FakePictureReader } from "./pictureReader";
+import { FakeTemporaryFiles } from "./temporaryFiles";
 
 export const FAKE_DEFAULT_ARTWORK = "packages/audio_utilities/assets/music-icon.png";
 
