@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AudioPlayerFailure, audioSource, FailureCode, LoopMode } from "../audioPlayer";
+import { HtmlAudioPlayer } from "./audioPlayer";
+import { BrowserPackagedAssets } from "./packagedAssets";
+
+const BASE = "http://127.0.0.1:4174/";
+
+/** Stands in for an audio element: tests fire its media events. */
+class FakeMediaElement extends EventTarget {
+  #src: string | null = null;
+  preload = "";
+  currentTime = 0;
+  duration = Number.NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  playCalls = 0;
+  loadCalls = 0;
+  /** What the next play() does. */
+  nextPlay: () => Promise<void> = () => Promise.resolve();
+
+  get src(): string {
+    return this.#src ?? "";
+  }
+  set src(value: string) {
+    this.#src = value;
+  }
+  getAttribute(name: string): string | null {
+    return name === "src" ? this.#src : null;
+  }
+  removeAttribute(name: string): void {
+    if (name === "src") this.#src = null;
+  }
+  load(): void {
+    this.loadCalls += 1;
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+  }
+  play(): Promise<void> {
+    this.playCalls += 1;
+    return this.nextPlay();
+  }
+  pause(): void {}
+
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+  /** The metadata of the current source arrived. */
+  loaded(seconds: number): void {
+    this.duration = seconds;
+    this.fire("loadedmetadata");
+    this.fire("durationchange");
+    this.fire("canplay");
+  }
+  fail(code = 4): void {
+    this.error = { code, message: "MEDIA_ELEMENT_ERROR: Format error" };
+    this.fire("error");
+  }
+}
+
+function setUp(count = 3) {
+  const element = new FakeMediaElement();
+  const assets = new BrowserPackagedAssets({ baseUrl: BASE, fetch: vi.fn() });
+  const player = new HtmlAudioPlayer<string>({
+    assets,
+    createElement: () => element as unknown as HTMLAudioElement,
+  });
+  const sources = Array.from({ length: count }, (_, i) =>
+    audioSource(`asset:///downloaded_assets/p/t${i}.mp3`, `item ${i}`),
+  );
+  const failures: AudioPlayerFailure[] = [];
+  player.errorStream.subscribe((f) => failures.push(f));
+  return { element, player, sources, failures };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("HtmlAudioPlayer loading", () => {
+  it("loads a packaged item from under the app's base and resolves with its duration", async () => {
+    const { element, player, sources } = setUp();
+    const loading = player.setAudioSources(sources, { initialIndex: 1 });
+    expect(element.src).toBe(`${BASE}downloaded_assets/p/t1.mp3`);
+    expect(player.processingState).toBe("loading");
+    element.loaded(6.5);
+    await expect(loading).resolves.toBe(6500);
+    expect(player.currentIndex).toBe(1);
+    expect(player.processingState).toBe("ready");
+  });
+
+  it("loads an https address as it is", async () => {
+    const { element, player } = setUp();
+    const loading = player.setAudioSources([
+      audioSource("https://archive.invalid/24/items/x/R1-.mp3", "x"),
+    ]);
+    expect(element.src).toBe("https://archive.invalid/24/items/x/R1-.mp3");
+    element.loaded(10);
+    await loading;
+  });
+
+  it.each([
+    "asset:///downloaded_assets/../index.html",
+    "asset:///src/main.ts",
+    "javascript:alert(1)",
+    "file:///etc/passwd",
+    "downloaded_assets/p/t0.mp3",
+  ])("refuses to load %s", async (uri) => {
+    const { element, player, failures } = setUp();
+    await expect(player.setAudioSources([audioSource(uri, "x")])).rejects.toMatchObject({
+      code: FailureCode.refused,
+    });
+    expect(element.getAttribute("src")).toBeNull();
+    expect(failures).toHaveLength(1);
+    expect(player.processingState).toBe("idle");
+  });
+
+  it("rejects a load whose media fails, with the media error's code", async () => {
+    const { element, player, sources } = setUp();
+    const loading = player.setAudioSources(sources);
+    element.fail(4);
+    await expect(loading).rejects.toMatchObject({ code: 4 });
+    expect(player.processingState).toBe("idle");
+  });
+
+  it("rejects a load that takes too long, and one that a later load replaced", async () => {
+    const { element, player, sources } = setUp();
+    const first = player.setAudioSources(sources, { initialIndex: 0 });
+    const second = player.setAudioSources(sources, { initialIndex: 1 });
+    await expect(first).rejects.toMatchObject({ code: FailureCode.interrupted });
+    vi.advanceTimersByTime(20_000);
+    await expect(second).rejects.toMatchObject({ code: FailureCode.timedOut });
+    expect(element.getAttribute("src")).toBeNull();
+    expect(player.processingState).toBe("idle");
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
+    "treats a duration of %s as none",
+    async (seconds) => {
+      const { element, player, sources } = setUp();
+      const loading = player.setAudioSources(sources);
+      element.loaded(seconds);
+      await expect(loading).resolves.toBeUndefined();
+      expect(player.durationStream.value).toBeUndefined();
+    },
+  );
+});
+
+describe("HtmlAudioPlayer playing", () => {
+  it("starts playback once loaded when play was pressed before", async () => {
+    const { element, player, sources } = setUp();
+    const loading = player.setAudioSources(sources);
+    await player.play();
+    expect(element.playCalls).toBe(0);
+    expect(player.playing).toBe(true);
+    element.loaded(8);
+    await loading;
+    expect(element.playCalls).toBe(1);
+  });
+
+  it("drops the AbortError of a superseded play, and reports a refused play", async () => {
+    const { element, player, sources, failures } = setUp();
+    const loading = player.setAudioSources(sources);
+    element.loaded(8);
+    await loading;
+    element.nextPlay = () => Promise.reject(new DOMException("interrupted", "AbortError"));
+    await player.play();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(failures).toEqual([]);
+    expect(player.playing).toBe(true);
+
+    element.nextPlay = () => Promise.reject(new DOMException("no gesture", "NotAllowedError"));
+    await player.pause();
+    await player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures.map((f) => f.code)).toEqual([FailureCode.playRefused]);
+    expect(player.playing).toBe(false);
+  });
+
+  it("reports positions while playing, about every 200 ms", async () => {
+    const { element, player, sources } = setUp();
+    const loading = player.setAudioSources(sources);
+    element.loaded(8);
+    await loading;
+    await player.play();
+    const seen: number[] = [];
+    player.positionStream.subscribe((p) => seen.push(p));
+    element.currentTime = 0.2;
+    vi.advanceTimersByTime(200);
+    element.currentTime = 0.4;
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([0, 200, 400]);
+  });
+
+  it("sets the rate and default rate and reports the speed at once", async () => {
+    const { element, player } = setUp();
+    await player.setSpeed(1.5);
+    expect([element.playbackRate, element.defaultPlaybackRate]).toEqual([1.5, 1.5]);
+    expect(player.speed).toBe(1.5);
+    expect(player.playbackEventStream.value).toBeDefined();
+  });
+
+  it("moves on at the end of an item: position 0 and no duration come before the new index", async () => {
+    const { element, player, sources } = setUp();
+    const loading = player.setAudioSources(sources);
+    element.loaded(8);
+    await loading;
+    await player.play();
+    const seen: string[] = [];
+    player.positionStream.subscribe((p) => seen.push(`position ${p}`));
+    player.durationStream.subscribe((d) => seen.push(`duration ${d}`));
+    player.currentIndexStream.subscribe((i) => seen.push(`index ${i}`));
+    seen.length = 0;
+    element.fire("ended");
+    expect(seen).toEqual(["position 8000", "position 0", "duration undefined", "index 1"]);
+    expect(element.src).toBe(`${BASE}downloaded_assets/p/t1.mp3`);
+    element.loaded(6);
+    expect(element.playCalls).toBe(2);
+  });
+
+  it.each([
+    { loop: LoopMode.off, index: 2, processing: "completed", src: "t2" },
+    { loop: LoopMode.all, index: 0, processing: "loading", src: "t0" },
+    { loop: LoopMode.one, index: 2, processing: "ready", src: "t2" },
+  ])(
+    "at the end of the last item with loop $loop goes to item $index",
+    async ({ loop, index, processing, src }) => {
+      const { element, player, sources } = setUp();
+      const loading = player.setAudioSources(sources, { initialIndex: 2 });
+      element.loaded(8);
+      await loading;
+      await player.setLoopMode(loop);
+      await player.play();
+      element.currentTime = 8;
+      element.fire("ended");
+      expect(player.currentIndex).toBe(index);
+      expect(player.processingState).toBe(processing);
+      expect(player.playing).toBe(true);
+      expect(element.src).toContain(`${src}.mp3`);
+    },
+  );
+
+  it("follows its shuffle order, starting from the current item", async () => {
+    const { element, player, sources } = setUp(5);
+    const loading = player.setAudioSources(sources, { initialIndex: 3 });
+    element.loaded(8);
+    await loading;
+    await player.shuffle();
+    await player.setShuffleModeEnabled(true);
+    const order = player.shuffleIndices;
+    expect(order[0]).toBe(3);
+    expect([...order].sort()).toEqual([0, 1, 2, 3, 4]);
+    expect(player.sequenceStateStream.value?.effectiveSequence.map((s) => s.tag)).toEqual(
+      order.map((i) => `item ${i}`),
+    );
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(order[1]);
+  });
+
+  it("releases the media on stop and loads again on the next play", async () => {
+    const { element, player, sources } = setUp();
+    const loading = player.setAudioSources(sources, { initialIndex: 1 });
+    element.loaded(8);
+    await loading;
+    await player.play();
+    await player.stop();
+    expect(element.getAttribute("src")).toBeNull();
+    expect(player.processingState).toBe("idle");
+    expect(player.playing).toBe(false);
+    await player.play();
+    expect(element.src).toBe(`${BASE}downloaded_assets/p/t1.mp3`);
+    element.loaded(8);
+    expect(element.playCalls).toBe(2);
+  });
+
+  it("reports a media error during playback on its error stream", async () => {
+    const { element, player, sources, failures } = setUp();
+    const loading = player.setAudioSources(sources);
+    element.loaded(8);
+    await loading;
+    await player.play();
+    element.fail(3);
+    expect(failures.map((f) => f.code)).toEqual([3]);
+    expect(player.processingState).toBe("idle");
+  });
+
+  it("does nothing once disposed", async () => {
+    const { element, player, sources } = setUp();
+    const loading = player.setAudioSources(sources);
+    element.loaded(8);
+    await loading;
+    await player.dispose();
+    await player.play();
+    await player.seek(0, 2);
+    element.fire("ended");
+    expect(element.playCalls).toBe(0);
+    expect(player.currentIndex).toBe(0);
+  });
+});
