@@ -1,0 +1,24 @@
+/** The audio engine's platform in a browser: one set of services shared by every audio page. */
+import type { AudioPlatform } from "../../audio/audioPlatform";
+import type { MediaItem } from "../backgroundAudioService";
+import { HtmlAudioPlayer } from "./audioPlayer";
+import { MediaSessionAudioService } from "./backgroundAudioService";
+import { BrowserPackagedAssets } from "./packagedAssets";
+import { WorkerPictureReader } from "./pictureReader";
+import { ObjectUrlTemporaryFiles } from "./temporaryFiles";
+
+let shared: AudioPlatform | undefined;
+
+/** The browser's audio platform, made on first use and shared afterwards. */
+export function createBrowserAudioPlatform(): AudioPlatform {
+  if (shared) return shared;
+  const packagedAssets = new BrowserPackagedAssets();
+  shared = Object.freeze({
+    createAudioPlayer: () => new HtmlAudioPlayer<MediaItem>({ assets: packagedAssets }),
+    audioService: new MediaSessionAudioService(),
+    packagedAssets,
+    temporaryFiles: new ObjectUrlTemporaryFiles(),
+    pictureReader: new WorkerPictureReader(),
+  });
+  return shared;
+}
