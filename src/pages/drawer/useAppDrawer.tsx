@@ -1,0 +1,104 @@
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { AppDrawer } from "../../core/config/model";
+import { DRAWER_ENTRY } from "../../core/navigationService";
+import type { LocalHistoryEntry } from "../../core/navigator/stackNavigator";
+import { useNavigator, useRoute } from "../../core/viewContext";
+import { useIsCurrentPage } from "../frame/frameParts";
+import { AppDrawerView } from "./AppDrawerView";
+import { drawerThemeFor } from "./drawerTheme";
+
+/** The drawer panel's width, less when the window is narrow. */
+export const DRAWER_WIDTH = 304;
+
+export interface AppDrawerHandle {
+  /** Opens the drawer; absent when the page has no drawer. */
+  readonly openDrawer: (() => void) | undefined;
+  /** The drawer to place inside the page; null when the page has none. */
+  readonly drawerElement: ReactNode;
+}
+
+/**
+ * The page's side drawer. An open drawer is a local history entry of the page's route, so a
+ * back press (the system's, the browser's back button) closes it before anything else, and
+ * `openDrawerPage` closes it before navigating; closing it by a tap outside, a swipe or Escape
+ * takes the entry out again. An edge swipe from the start edge opens it while the page is on
+ * top. The drawer is drawn inside the page's own layer, so it hides with the page when another
+ * page covers it.
+ */
+export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isCurrent = useIsCurrentPage();
+  const [open, setOpen] = useState(false);
+  const entryRef = useRef<LocalHistoryEntry | undefined>(undefined);
+
+  const openDrawer = useCallback(() => {
+    if (entryRef.current) return;
+    // Only the page on top opens its drawer: the entry belongs to the top route.
+    if (route !== undefined && navigator.top !== route) return;
+    const entry = navigator.addLocalHistoryEntry(DRAWER_ENTRY, () => {
+      if (entryRef.current === entry) entryRef.current = undefined;
+      setOpen(false);
+    });
+    entryRef.current = entry;
+    setOpen(true);
+  }, [navigator, route]);
+
+  const closeDrawer = useCallback(() => {
+    const entry = entryRef.current;
+    if (entry) entry.remove();
+    else setOpen(false);
+  }, []);
+
+  // A view that goes away with its drawer open leaves no entry behind on a route that stays.
+  useEffect(() => () => entryRef.current?.remove(), []);
+
+  if (!drawer) return { openDrawer: undefined, drawerElement: null };
+  return {
+    openDrawer,
+    drawerElement: (
+      <DrawerPanel
+        drawer={drawer}
+        open={open}
+        swipeToOpen={isCurrent}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+      />
+    ),
+  };
+}
+
+function DrawerPanel(props: {
+  readonly drawer: AppDrawer;
+  readonly open: boolean;
+  readonly swipeToOpen: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}) {
+  const { drawer, open } = props;
+  const theme = drawerThemeFor(useTheme(), drawer);
+  return (
+    <ThemeProvider theme={theme}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={props.onOpen}
+        onClose={props.onClose}
+        // No peeking on a touch near the edge: on iOS that edge belongs to the system's back
+        // swipe. Left unset, swiping to open follows the platform's default (off on iOS).
+        disableDiscovery
+        disableSwipeToOpen={props.swipeToOpen ? undefined : true}
+        ModalProps={{ disablePortal: true, keepMounted: true }}
+        slotProps={{
+          paper: {
+            sx: { width: DRAWER_WIDTH, maxWidth: "calc(100% - 56px)", overflow: "hidden" },
+          },
+        }}
+      >
+        <AppDrawerView drawer={drawer} open={open} />
+      </SwipeableDrawer>
+    </ThemeProvider>
+  );
+}
