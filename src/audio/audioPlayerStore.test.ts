@@ -4,10 +4,7 @@ import { clearDevLog, devLogEntries } from "../core/devLog";
 import { ActivePlayerStatus, AudioSourceType, TracksStatus } from "../core/enums";
 import { STOPPED } from "../core/nowPlaying";
 import { LoopMode } from "../platform/audioPlayer";
-import {
-  createFakeAudioPlatform,
-  type FakeAudioPlatform,
-} from "../platform/fakes/audioPlatform";
+import { createFakeAudioPlatform, type FakeAudioPlatform } from "../platform/fakes/audioPlatform";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { trackLoadRequest } from "./audioPlayerState";
 import { AudioPlayerStore, NO_HANDLER_LOG, parseTrackList } from "./audioPlayerStore";
@@ -304,7 +301,7 @@ describe("AudioPlayerStore handler errors", () => {
     const page = await open(ROUTE_A);
     await page.press();
     expect(page.store.state.error.title).toBe("Track Error");
-    expect(page.store.state.processingState).toBe("idle");
+    expect(page.store.state).toMatchObject({ processingState: "idle", playing: false });
     await page.press();
     expect(platform.audioService.startCount).toBe(2);
   });

@@ -59,7 +59,9 @@ describe("PlaylistPlaybackHandler loading", () => {
     expect(errors).toEqual([
       { title: "Track Error", message: "An error has occurred while trying to play audio tack" },
     ]);
-    expect(handler.playbackState.value.processingState).toBe("idle");
+    expect(handler.playbackState.value).toMatchObject({ processingState: "idle", playing: false });
+    await handler.play();
+    expect(player.playing).toBe(false);
   });
 
   it("stops retrying at the first load that works and stays at that item", async () => {

@@ -149,6 +149,8 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
   #disposing: Promise<void> | undefined;
   #stopping: Promise<void> | undefined;
   #stopped = false;
+  /** No item of the playlist could be loaded; playing is pointless. */
+  #unplayable = false;
   /** The item whose failure disarmed the error report. */
   #disarmedAt: number | undefined;
 
@@ -220,8 +222,12 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
       if (await this.#load(i)) return;
       if (i >= LAST_RETRY_INDEX) break;
     }
-    // Nothing could be loaded: say so once, so the page shows it and a new press starts again.
-    if (!this.#givenUp()) this.#reportTrackError();
+    // Nothing could be loaded: say so once and stay paused and idle, so the page shows the
+    // error and the next press starts a new handler.
+    if (this.#givenUp()) return;
+    this.#unplayable = true;
+    await this.player.pause().catch(logFailure("Pause failed"));
+    this.#reportTrackError();
   }
 
   /** An audio source for the item: its id as the address, the item as the tag. */
@@ -310,7 +316,7 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
   // --- handler operations -------------------------------------------------------------------
 
   override async play(): Promise<void> {
-    if (this.#disposed) return;
+    if (this.#disposed || this.#unplayable) return;
     this.#stopped = false;
     await this.player.play();
   }
