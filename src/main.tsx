@@ -1,12 +1,14 @@
 import "./core/theme/fonts";
 import { createRoot } from "react-dom/client";
 import { assembleAppConfig } from "./app_config";
+import { AudioPlatformToken } from "./audio/tokens";
 import { AppRoot, initAppRoot, type RootDeps } from "./core/appRoot";
 import { pickSupportedLocales } from "./core/locale";
 import { main } from "./core/startup";
 import { ConsentGate } from "./pages/consentGate";
 import { pageViews } from "./pages/pageViews";
 import { EmulatedAnalytics } from "./platform/browser/analytics";
+import { createBrowserAudioPlatform } from "./platform/browser/audioPlatform";
 import { SentryCrashReporter } from "./platform/browser/crashReporter";
 import { BrowserDeviceLocales } from "./platform/browser/deviceLocales";
 import { BrowserFirebaseCore } from "./platform/browser/firebaseCore";
@@ -32,6 +34,7 @@ const rootDeps: RootDeps = {
   ConsentGate,
   createGamificationStore: () => ({ close: () => {} }),
   setUpPushNotifications,
+  provide: (scope) => scope.with(AudioPlatformToken, createBrowserAudioPlatform()),
 };
 
 main({

@@ -1,6 +1,10 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { type ComponentType, type ReactNode, useMemo } from "react";
+import rtlPlugin from "@mui/stylis-plugin-rtl";
+import { type ComponentType, type ReactNode, useEffect, useMemo } from "react";
+import { prefixer } from "stylis";
 import type { AnalyticsSdk } from "../platform/analytics";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { HistoryPort } from "../platform/historyPort";
@@ -53,6 +57,8 @@ export interface RootDeps {
   readonly ConsentGate: ComponentType<{ navigatorKey: NavigatorKey; children: ReactNode }>;
   readonly createGamificationStore: () => GamificationStoreLike;
   readonly setUpPushNotifications: (key: NavigatorKey, pages: readonly PageEntry[]) => void;
+  /** Adds the services of the layers above the core to the root scope. */
+  readonly provide?: (scope: Scope) => Scope;
 }
 
 /**
@@ -95,7 +101,7 @@ export function initAppRoot(
   const nowPlayingTracker = new NowPlayingTracker(deps.orientation);
   const messenger = new SnackBarMessenger();
   const service = NavigationService.instance;
-  const scope = ROOT_SCOPE.with(AppConfigToken, config)
+  const coreScope = ROOT_SCOPE.with(AppConfigToken, config)
     .with(NowPlayingTrackerToken, nowPlayingTracker)
     .with(GamificationStoreToken, gamificationStore)
     .with(NavigationServiceToken, service)
@@ -104,6 +110,7 @@ export function initAppRoot(
     .with(CrashReporterToken, deps.crashReporter)
     .with(PreferencesToken, services.preferences.store)
     .with(MessengerToken, messenger);
+  const scope = deps.provide ? deps.provide(coreScope) : coreScope;
   const navigator = new StackNavigator({
     routeTable: buildRouteTable(config.pages, deps.pageViews),
     initialRoute: config.dashboardRoute,
@@ -116,6 +123,14 @@ export function initAppRoot(
   });
   navigatorKey.attach(navigator, scope);
   return { navigatorKey, nowPlayingTracker, gamificationStore, messenger, navigator, scope };
+}
+
+let rtlCache: ReturnType<typeof createCache> | undefined;
+
+/** Styles written right to left for a right-to-left language. */
+function rightToLeftCache() {
+  rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+  return rtlCache;
 }
 
 /** The root view: provided values, theme and locale, the start-up gate and the navigator. */
@@ -132,7 +147,12 @@ export function AppRoot(props: {
     [config.theme, rtl],
   );
   const { ConsentGate } = deps;
-  return (
+  useEffect(() => {
+    // Menus and dialogs render outside the root element, so the document carries the direction.
+    document.documentElement.dir = rtl ? "rtl" : "ltr";
+    document.documentElement.lang = locale?.tag ?? "en-US";
+  }, [rtl, locale]);
+  const tree = (
     <ScopeContext.Provider value={state.scope}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
@@ -149,4 +169,5 @@ export function AppRoot(props: {
       </ThemeProvider>
     </ScopeContext.Provider>
   );
+  return rtl ? <CacheProvider value={rightToLeftCache()}>{tree}</CacheProvider> : tree;
 }

@@ -1,10 +1,20 @@
+import { lazy } from "react";
 import type { PageViews } from "../core/pageEntries";
 import { PlainPage } from "./plainPage";
 
+// The dashboard is the first page on screen; every other kind loads when first opened.
+const AboutPage = lazy(() => import("./about/AboutPage").then((m) => ({ default: m.AboutPage })));
+const WebPageScreen = lazy(() =>
+  import("./web/WebPageScreen").then((m) => ({ default: m.WebPageScreen })),
+);
+const AudioPlayerPage = lazy(() =>
+  import("./audioStandIn").then((m) => ({ default: m.AudioPlayerPageStandIn })),
+);
+
 /** The page view of each entry kind. */
 export const pageViews: PageViews = {
-  AboutPage: PlainPage,
-  AudioPlayerPage: PlainPage,
+  AboutPage,
+  AudioPlayerPage,
   DashboardPage: PlainPage,
-  WebPageScreen: PlainPage,
+  WebPageScreen,
 };

@@ -1,0 +1,9 @@
+import { scopeToken } from "../core/scope";
+import type { AudioPlatform } from "./audioPlatform";
+import type { AudioPlayerStore } from "./audioPlayerStore";
+
+/** The audio page's own player store, provided by the page to its views. */
+export const AudioPlayerStoreToken = scopeToken<AudioPlayerStore>("AudioPlayerStore");
+
+/** The platform services audio pages play on, provided by the root. */
+export const AudioPlatformToken = scopeToken<AudioPlatform>("AudioPlatform");

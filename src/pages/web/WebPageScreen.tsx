@@ -1,0 +1,20 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { WebPageConfig } from "../../core/config/model";
+import { PageScaffold } from "../frame/PageScaffold";
+
+/** A configured web page. (Its address is shown as text until pages can embed web content.) */
+export function WebPageScreen(props: { readonly page: WebPageConfig }) {
+  return (
+    <PageScaffold
+      page={props.page}
+      body={
+        <Box sx={{ p: 2 }}>
+          <Typography variant="body2" sx={{ wordBreak: "break-all" }}>
+            {props.page.url}
+          </Typography>
+        </Box>
+      }
+    />
+  );
+}
