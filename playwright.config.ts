@@ -24,7 +24,8 @@ function findChromium(): string {
   );
 }
 
-const PORT = 4174;
+/** The port the tests serve the build on; set E2E_PORT to run two test runs side by side. */
+const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
