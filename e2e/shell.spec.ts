@@ -61,3 +61,15 @@ test.describe("the application shell", () => {
     expectNoProblems(problems);
   });
 });
+
+test.describe("in a right-to-left language", () => {
+  test.use({ locale: "he-IL" });
+
+  test("lays the app out right to left", async ({ page, problems }) => {
+    await openApp(page);
+    await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("he-IL");
+    expectNoProblems(problems);
+  });
+});

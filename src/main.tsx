@@ -23,19 +23,32 @@ import { setUpPushNotifications } from "./services/push/pushNotifications";
 const crashReporter = new SentryCrashReporter();
 const analytics = new EmulatedAnalytics();
 
+const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
+
 const rootDeps: RootDeps = {
   history: new BrowserHistory(),
   orientation: new BrowserScreenOrientation(),
   urlLauncher: new BrowserUrlLauncher(),
   analytics,
   crashReporter,
-  locales: pickSupportedLocales(new BrowserDeviceLocales().preferredLocales()),
+  locales,
   pageViews,
   ConsentGate,
   createGamificationStore: () => ({ close: () => {} }),
   setUpPushNotifications,
   provide: (scope) => scope.with(AudioPlatformToken, createBrowserAudioPlatform()),
 };
+
+/** A right-to-left layout loads its style cache first; others render at once. */
+async function withStyleCache(deps: RootDeps): Promise<RootDeps> {
+  if (!deps.locales[0]?.rtl) return deps;
+  try {
+    const { createRightToLeftCache } = await import("./core/rtlStyles");
+    return { ...deps, styleCache: createRightToLeftCache() };
+  } catch {
+    return deps;
+  }
+}
 
 main({
   crashReporter,
@@ -50,7 +63,9 @@ main({
     if (!container) throw new Error("The page has no #root element");
     // Attached on the next turn of the event loop, after launch analytics has run.
     setTimeout(() => {
-      createRoot(container).render(<AppRoot config={config} state={state} deps={rootDeps} />);
+      void withStyleCache(rootDeps).then((deps) => {
+        createRoot(container).render(<AppRoot config={config} state={state} deps={deps} />);
+      });
     }, 0);
   },
 }).catch((error: unknown) => {

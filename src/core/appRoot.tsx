@@ -1,4 +1,4 @@
-import createCache from "@emotion/cache";
+import type { EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
@@ -57,6 +57,8 @@ export interface RootDeps {
   readonly ConsentGate: ComponentType<{ navigatorKey: NavigatorKey; children: ReactNode }>;
   readonly createGamificationStore: () => GamificationStoreLike;
   readonly setUpPushNotifications: (key: NavigatorKey, pages: readonly PageEntry[]) => void;
+  /** The style cache of a right-to-left layout (see `createRightToLeftCache`); none otherwise. */
+  readonly styleCache?: EmotionCache;
   /** Adds the services of the layers above the core to the root scope. */
   readonly provide?: (scope: Scope) => Scope;
 }
@@ -125,14 +127,6 @@ export function initAppRoot(
   return { navigatorKey, nowPlayingTracker, gamificationStore, messenger, navigator, scope };
 }
 
-let rtlCache: ReturnType<typeof createCache> | undefined;
-
-/** Styles written right to left for a right-to-left language. */
-function rightToLeftCache() {
-  rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
-  return rtlCache;
-}
-
 /** The root view: provided values, theme and locale, the start-up gate and the navigator. */
 export function AppRoot(props: {
   readonly config: AppConfig;
@@ -169,5 +163,5 @@ export function AppRoot(props: {
       </ThemeProvider>
     </ScopeContext.Provider>
   );
-  return rtl ? <CacheProvider value={rightToLeftCache()}>{tree}</CacheProvider> : tree;
+  return deps.styleCache ? <CacheProvider value={deps.styleCache}>{tree}</CacheProvider> : tree;
 }
