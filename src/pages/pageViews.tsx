@@ -1,6 +1,6 @@
 import { lazy } from "react";
 import type { PageViews } from "../core/pageEntries";
-import { PlainPage } from "./plainPage";
+import { DashboardPage } from "./dashboard/DashboardPage";
 
 // The dashboard is the first page on screen; every other kind loads when first opened.
 const AboutPage = lazy(() => import("./about/AboutPage").then((m) => ({ default: m.AboutPage })));
@@ -15,6 +15,6 @@ const AudioPlayerPage = lazy(() =>
 export const pageViews: PageViews = {
   AboutPage,
   AudioPlayerPage,
-  DashboardPage: PlainPage,
+  DashboardPage,
   WebPageScreen,
 };
