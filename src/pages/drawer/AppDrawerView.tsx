@@ -5,17 +5,18 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
-import { useLayoutEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import type { AppDrawer, AppDrawerItem, DrawerDivider } from "../../core/config/model";
 import { devLog } from "../../core/devLog";
 import { IconGlyphView } from "../../core/icons/IconGlyphView";
 import { openDrawerPage } from "../../core/navigationService";
-import { argbToCss } from "../../core/theme/colors";
+import { argbToCss, withOpacity } from "../../core/theme/colors";
 import { iconColorCss, textStyleCss } from "../../core/theme/css";
 import type { TextStyleSpec } from "../../core/theme/styleSpec";
 import { NavigationServiceToken } from "../../core/tokens";
 import { useViewContext } from "../../core/viewContext";
 import { STATUS_BAR_HEIGHT } from "../frame/frameParts";
+import { scrollThumb } from "./scrollThumb";
 
 export { buildDrawerTheme } from "./drawerTheme";
 
@@ -45,12 +46,37 @@ export function AppDrawerView(props: { readonly drawer: AppDrawer; readonly open
   const primaryText = theme.app?.primaryTextTheme ?? {};
   const scheme = theme.app?.colorScheme ?? drawer.colorScheme;
   const lineColor = theme.app?.divider.color;
+  const thumbColor = argbToCss(withOpacity(scheme.onSurface, 0.4));
+
+  const thumbRef = useRef<HTMLDivElement>(null);
+
+  const placeThumb = useCallback(() => {
+    const list = listRef.current;
+    const thumb = thumbRef.current;
+    if (!list || !thumb) return;
+    const geometry = scrollThumb(list.scrollTop, list.clientHeight, list.scrollHeight);
+    thumb.style.display = geometry ? "block" : "none";
+    if (geometry) {
+      thumb.style.height = `${geometry.height}px`;
+      thumb.style.transform = `translateY(${geometry.top}px)`;
+    }
+  }, []);
 
   // Another page's drawer may have moved the shared position since this list last showed.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (list && open !== false) list.scrollTop = drawer.scrollController.offset;
-  }, [drawer, open]);
+    placeThumb();
+  }, [drawer, open, placeThumb]);
+
+  // The thumb follows the list's size (a turned or resized window).
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(placeThumb);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [placeThumb]);
 
   const headerImage = drawer.headerImage
     ? `url("${encodeURI(drawer.headerImage)}") center / cover no-repeat, `
@@ -86,29 +112,48 @@ export function AppDrawerView(props: { readonly drawer: AppDrawer; readonly open
           {drawer.headerSubtitle}
         </Box>
       </Box>
-      <List
-        ref={listRef}
-        aria-label={DRAWER_LIST_LABEL}
-        disablePadding
-        onScroll={(event) => {
-          drawer.scrollController.offset = event.currentTarget.scrollTop;
-        }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "scroll",
-          scrollbarWidth: "thin",
-          scrollbarGutter: "stable",
-        }}
-      >
-        {drawerEntryKeys(drawer.items).map(([key, item]) =>
-          item.kind === "AppDrawerItem" ? (
-            <AppDrawerItemView key={key} item={item} />
-          ) : (
-            <DrawerDividerView key={key} divider={item} />
-          ),
-        )}
-      </List>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <List
+          ref={listRef}
+          aria-label={DRAWER_LIST_LABEL}
+          disablePadding
+          onScroll={(event) => {
+            drawer.scrollController.offset = event.currentTarget.scrollTop;
+            placeThumb();
+          }}
+          sx={{
+            height: "100%",
+            overflowY: "auto",
+            // The list draws its own thumb, which stays in view also where the platform's
+            // scrollbars fade out.
+            scrollbarWidth: "none",
+            "&::-webkit-scrollbar": { display: "none" },
+          }}
+        >
+          {drawerEntryKeys(drawer.items).map(([key, item]) =>
+            item.kind === "AppDrawerItem" ? (
+              <AppDrawerItemView key={key} item={item} />
+            ) : (
+              <DrawerDividerView key={key} divider={item} />
+            ),
+          )}
+        </List>
+        <Box
+          ref={thumbRef}
+          aria-hidden
+          data-testid="drawer-scroll-thumb"
+          sx={{
+            position: "absolute",
+            top: 0,
+            insetInlineEnd: "2px",
+            width: "4px",
+            borderRadius: "2px",
+            backgroundColor: thumbColor,
+            pointerEvents: "none",
+            display: "none",
+          }}
+        />
+      </Box>
     </Box>
   );
 }

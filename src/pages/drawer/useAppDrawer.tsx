@@ -92,6 +92,8 @@ function DrawerPanel(props: {
         disableSwipeToOpen={props.swipeToOpen ? undefined : true}
         ModalProps={{ disablePortal: true, keepMounted: true }}
         slotProps={{
+          // The edge swipe is the drawer's: the browser must not take it as a history gesture.
+          swipeArea: { style: { touchAction: "pan-y" } },
           paper: {
             sx: { width: DRAWER_WIDTH, maxWidth: "calc(100% - 56px)", overflow: "hidden" },
           },
