@@ -8,7 +8,7 @@ const WebPageScreen = lazy(() =>
   import("./web/WebPageScreen").then((m) => ({ default: m.WebPageScreen })),
 );
 const AudioPlayerPage = lazy(() =>
-  import("./audioStandIn").then((m) => ({ default: m.AudioPlayerPageStandIn })),
+  import("../audio/page/AudioPlayerPage").then((m) => ({ default: m.AudioPlayerPage })),
 );
 
 /** The page view of each entry kind. */

@@ -1,0 +1,128 @@
+import PauseIcon from "@mui/icons-material/Pause";
+import PlayArrowIcon from "@mui/icons-material/PlayArrow";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import { AudioProcessingState, type MediaItem } from "../../platform/backgroundAudioService";
+import type { AudioPlayerState } from "../audioPlayerState";
+import { usePlayerLook } from "./playerTheme";
+import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
+
+/** How long the icon takes to turn from one shape into the other. */
+export const ICON_ANIMATION_MS = 200;
+const RING_BOX = 50;
+const RING_STROKE = 2;
+/** MUI draws the ring in a 44-unit box; this thickness gives a stroke of 2 at 50 × 50. */
+const RING_THICKNESS = (RING_STROKE * 44) / RING_BOX;
+
+interface PlayPauseFields {
+  readonly currentItem: MediaItem | undefined;
+  readonly processingState: AudioProcessingState;
+  readonly playing: boolean;
+  readonly isActivePage: boolean;
+}
+
+const pickFields = (s: AudioPlayerState): PlayPauseFields => ({
+  currentItem: s.currentItem,
+  processingState: s.processingState,
+  playing: s.playing,
+  isActivePage: s.isActivePage,
+});
+const fieldsSame = fieldsEqual<PlayPauseFields>({ currentItem: sameItem });
+
+/** The ring spins while the owning page's player has nothing ready to play. */
+export function ringSpins(fields: Pick<PlayPauseFields, "isActivePage" | "processingState">) {
+  const state = fields.processingState;
+  return (
+    fields.isActivePage &&
+    (state === AudioProcessingState.idle ||
+      state === AudioProcessingState.loading ||
+      state === AudioProcessingState.buffering)
+  );
+}
+
+/**
+ * The play/pause button: pauses while this page's player plays, else runs `onPlay` (the
+ * controls row's action, which starts or resumes playback).
+ */
+export function PlayPauseButton(props: { readonly onPlay: () => void }) {
+  const store = usePlayerStore();
+  const fields = useStoreFields(store, pickFields, fieldsSame);
+  const playingHere = fields.playing && fields.isActivePage;
+  return (
+    <PlayPauseControl
+      showPause={playingHere}
+      spinning={ringSpins(fields)}
+      size={30}
+      onPressed={() => {
+        if (playingHere) store.pause();
+        else props.onPlay();
+      }}
+    />
+  );
+}
+
+/** The 50 × 50 progress ring with the play/pause icon button centred on it. */
+export function PlayPauseControl(props: {
+  readonly showPause: boolean;
+  readonly spinning: boolean;
+  readonly size: number;
+  readonly onPressed: () => void;
+}) {
+  const { showPause, spinning, size } = props;
+  const look = usePlayerLook();
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: RING_BOX,
+        height: RING_BOX,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+      }}
+    >
+      <CircularProgress
+        variant={spinning ? "indeterminate" : "determinate"}
+        value={spinning ? undefined : 100}
+        size={RING_BOX}
+        thickness={RING_THICKNESS}
+        aria-hidden
+        data-spinning={spinning}
+        sx={{ position: "absolute", inset: 0, color: look.primary }}
+      />
+      <IconButton
+        aria-label={showPause ? "Pause" : "Play"}
+        color="inherit"
+        onClick={() => props.onPressed()}
+        sx={{ width: RING_BOX - 2 * RING_STROKE, height: RING_BOX - 2 * RING_STROKE }}
+      >
+        <PlayPauseIcon showPause={showPause} size={size} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The play shape turning into the pause shape (and back) over 200 ms. */
+function PlayPauseIcon(props: { readonly showPause: boolean; readonly size: number }) {
+  const { showPause, size } = props;
+  const shape = (visible: boolean, turn: number) => ({
+    position: "absolute",
+    inset: 0,
+    fontSize: size,
+    opacity: visible ? 1 : 0,
+    transform: `rotate(${visible ? 0 : turn}deg) scale(${visible ? 1 : 0.6})`,
+    transition: `opacity ${ICON_ANIMATION_MS}ms ease-in-out, transform ${ICON_ANIMATION_MS}ms ease-in-out`,
+  });
+  return (
+    <Box
+      component="span"
+      data-shape={showPause ? "pause" : "play"}
+      sx={{ position: "relative", display: "block", width: size, height: size }}
+    >
+      <PlayArrowIcon aria-hidden sx={shape(!showPause, -90)} />
+      <PauseIcon aria-hidden sx={shape(showPause, 90)} />
+    </Box>
+  );
+}

@@ -1,0 +1,128 @@
+import Box from "@mui/material/Box";
+import Slider from "@mui/material/Slider";
+import { useEffect, useReducer, useState } from "react";
+import { devLog } from "../../core/devLog";
+import type { MediaItem } from "../../platform/backgroundAudioService";
+import type { AudioPlayerState } from "../audioPlayerState";
+import { usePlayerLook } from "./playerTheme";
+import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
+import { timeLabel } from "./timeText";
+
+interface SeekFields {
+  readonly currentItem: MediaItem | undefined;
+  readonly duration: number;
+  readonly position: number;
+  readonly isActivePage: boolean;
+}
+
+const pickFields = (s: AudioPlayerState): SeekFields => ({
+  currentItem: s.currentItem,
+  duration: s.duration,
+  position: s.position,
+  isActivePage: s.isActivePage,
+});
+const fieldsSame = fieldsEqual<SeekFields>({ currentItem: sameItem });
+
+/**
+ * The seek bar of the page's player: the current item's duration and position while this page
+ * owns playback, zero for both otherwise; a released drag seeks.
+ */
+export function SeekBarSection() {
+  const store = usePlayerStore();
+  const fields = useStoreFields(store, pickFields, fieldsSame);
+  const active = fields.isActivePage;
+  return (
+    <SeekBar
+      duration={active ? fields.duration : 0}
+      position={active ? fields.position : 0}
+      onSeekEnd={(position) => {
+        store.seek(position).catch((error: unknown) => devLog(`Seek failed: ${String(error)}`));
+      }}
+    />
+  );
+}
+
+/**
+ * What the seek bar shows while the thumb is dragged: moving the thumb only shows the new
+ * value; releasing it seeks to the value rounded to whole milliseconds. A released drag keeps
+ * its value for one more build, so the thumb does not jump back before the player has caught
+ * up.
+ */
+export class SeekDrag {
+  #value: number | undefined;
+  #dragging = false;
+
+  /** The value to show in a build: the drag value, else the position, never past `max`. */
+  shownValue(max: number, position: number): number {
+    return Math.min(this.#value ?? Math.trunc(position), max);
+  }
+
+  /** After a build: a released drag's value has now been shown once. */
+  built(): void {
+    if (!this.#dragging) this.#value = undefined;
+  }
+
+  moved(value: number): void {
+    this.#dragging = true;
+    this.#value = value;
+  }
+
+  /** The position to seek to for a drag released at `value`. */
+  released(value: number): number {
+    this.#dragging = false;
+    return Math.round(value);
+  }
+}
+
+/** A slider in milliseconds with the position and remaining-time labels below it. */
+export function SeekBar(props: {
+  readonly duration: number;
+  readonly position: number;
+  readonly onSeekEnd: (position: number) => void;
+}) {
+  const { duration, position } = props;
+  const look = usePlayerLook();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [drag] = useState(() => new SeekDrag());
+
+  const max = Math.max(0, Math.trunc(duration));
+  const value = drag.shownValue(max, position);
+  useEffect(() => drag.built());
+
+  const labelStyle = { ...look.text("caption"), position: "absolute", top: 0 } as const;
+  return (
+    <Box sx={{ position: "relative", px: "16px", pb: "18px" }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        // A slider cannot span nothing: with no duration it is disabled at 0 of 1.
+        max={max === 0 ? 1 : max}
+        step={1}
+        value={value}
+        disabled={max === 0}
+        data-max={max}
+        aria-valuetext={timeLabel(value)}
+        onChange={(_event, next) => {
+          drag.moved(next as number);
+          rebuild();
+        }}
+        onChangeCommitted={(_event, next) => props.onSeekEnd(drag.released(next as number))}
+        sx={{
+          color: look.primary,
+          py: "14px",
+          "&.Mui-disabled": { color: look.onBackgroundAt(0.38) },
+          "& .MuiSlider-thumb": { width: 14, height: 14 },
+          "& .MuiSlider-rail": { opacity: 0.3 },
+        }}
+      />
+      <Box dir="ltr" sx={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 18 }}>
+        <Box component="span" data-testid="seek-position" sx={{ ...labelStyle, left: 16 }}>
+          {timeLabel(position)}
+        </Box>
+        <Box component="span" data-testid="seek-remaining" sx={{ ...labelStyle, right: 16 }}>
+          {timeLabel(duration - position)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,85 @@
+import IconButton from "@mui/material/IconButton";
+import { useEffect } from "react";
+import { iconGlyph } from "../../core/config/model";
+import { devLog } from "../../core/devLog";
+import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
+import { IconGlyphView } from "../../core/icons/IconGlyphView";
+import { MaterialGlyph } from "../../core/icons/materialIcons";
+import type { MediaItem } from "../../platform/backgroundAudioService";
+import type { AudioPlayerState } from "../audioPlayerState";
+import { PlaybackHandlerHolder } from "../backgroundAudio";
+import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
+
+export type SkipDirection = "next" | "previous";
+
+interface SkipFields {
+  readonly currentItem: MediaItem | undefined;
+  readonly isActivePage: boolean;
+  readonly duration: number;
+}
+
+const pickFields = (s: AudioPlayerState): SkipFields => ({
+  currentItem: s.currentItem,
+  isActivePage: s.isActivePage,
+  duration: s.duration,
+});
+const fieldsSame = fieldsEqual<SkipFields>({ currentItem: sameItem });
+
+/**
+ * Whether a skip button is enabled: on the owning page, with a current item that is not the
+ * last item of the queue (next) or its first (previous), while a handler runs.
+ */
+export function skipEnabled(
+  direction: SkipDirection,
+  fields: Pick<AudioPlayerState, "currentItem" | "isActivePage" | "queue">,
+  handlerRuns: boolean,
+): boolean {
+  const { currentItem, queue } = fields;
+  if (!fields.isActivePage || currentItem === undefined || queue.length === 0) return false;
+  const end = direction === "next" ? queue[queue.length - 1] : queue[0];
+  return !sameItem(currentItem, end) && handlerRuns;
+}
+
+const ICONS = {
+  next: iconGlyph(MaterialGlyph.skipNext, MATERIAL_ICONS_FAMILY),
+  previous: iconGlyph(MaterialGlyph.skipPrevious, MATERIAL_ICONS_FAMILY),
+} as const;
+
+const LABELS = { next: "Next", previous: "Previous" } as const;
+
+function SkipButton(props: { readonly direction: SkipDirection }) {
+  const { direction } = props;
+  const store = usePlayerStore();
+  const fields = useStoreFields(store, pickFields, fieldsSame);
+  // The queue is read as it stands when one of the watched fields changes.
+  const queue = store.state.queue;
+  const handlerRuns = PlaybackHandlerHolder.instance.handler !== undefined;
+  const enabled = skipEnabled(direction, { ...fields, queue }, handlerRuns);
+  useEffect(() => {
+    if (enabled) store.sendTrackDuration();
+  });
+  return (
+    <IconButton
+      aria-label={LABELS[direction]}
+      color="inherit"
+      disabled={!enabled}
+      onClick={() => {
+        const handler = PlaybackHandlerHolder.instance.handler;
+        const skip = direction === "next" ? handler?.skipToNext() : handler?.skipToPrevious();
+        skip?.catch((error: unknown) => devLog(`Skipping failed: ${String(error)}`));
+      }}
+    >
+      <IconGlyphView icon={ICONS[direction]} size={26} />
+    </IconButton>
+  );
+}
+
+/** Moves the running playback to the next item. */
+export function SkipNextButton() {
+  return <SkipButton direction="next" />;
+}
+
+/** Moves the running playback to the previous item. */
+export function SkipPreviousButton() {
+  return <SkipButton direction="previous" />;
+}

@@ -1,0 +1,39 @@
+/** The colours and text styles of the current theme as the player's views draw them. */
+import { useTheme } from "@mui/material/styles";
+import { argbToCss, withOpacity } from "../../core/theme/colors";
+import { type TextCss, textStyleCss } from "../../core/theme/css";
+import type { TextRole } from "../../core/theme/styleSpec";
+
+export interface PlayerLook {
+  readonly primary: string;
+  readonly onPrimary: string;
+  /** The primary-container colour; the scheme gives none, so it is the primary colour. */
+  readonly primaryContainer: string;
+  readonly background: string;
+  readonly onBackground: string;
+  /** The on-background colour at the given opacity. */
+  onBackgroundAt(opacity: number): string;
+  /** The theme's style of a text role (fonts and colour), empty under a plain MUI theme. */
+  text(role: TextRole): TextCss;
+}
+
+const FALLBACK = "#ffffff";
+
+export function usePlayerLook(): PlayerLook {
+  const app = useTheme().app;
+  const scheme = app?.colorScheme;
+  const css = (argb: number | undefined) => (argb === undefined ? FALLBACK : argbToCss(argb));
+  return {
+    primary: css(scheme?.primary),
+    onPrimary: css(scheme?.onPrimary),
+    primaryContainer: css(scheme?.primary),
+    background: css(scheme?.background),
+    onBackground: css(scheme?.onBackground),
+    onBackgroundAt: (opacity) =>
+      scheme ? argbToCss(withOpacity(scheme.onBackground, opacity)) : FALLBACK,
+    text: (role) => {
+      const style = app?.textTheme[role];
+      return style ? textStyleCss(style) : {};
+    },
+  };
+}

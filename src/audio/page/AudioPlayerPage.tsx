@@ -1,0 +1,180 @@
+import Box from "@mui/material/Box";
+import { memo, type ReactNode, useEffect, useMemo, useState } from "react";
+import type { AudioPageConfig } from "../../core/config/model";
+import type { PageAction } from "../../core/config/pageAction";
+import { devLog } from "../../core/devLog";
+import { ActivePlayerStatus, TracksStatus } from "../../core/enums";
+import { MessengerToken } from "../../core/messenger";
+import { Provide, scopeToken } from "../../core/scope";
+import { StateHolder } from "../../core/stateHolder";
+import { argbToCss } from "../../core/theme/colors";
+import { AppConfigToken, NowPlayingTrackerToken } from "../../core/tokens";
+import { useViewContext, type ViewContext } from "../../core/viewContext";
+import { effectiveTheme } from "../../pages/frame/frameParts";
+import { PageScaffold } from "../../pages/frame/PageScaffold";
+import type { AudioPlayerState } from "../audioPlayerState";
+import { AudioPlayerStore } from "../audioPlayerStore";
+import { useBuiltState } from "../controls/storeViews";
+import { AudioPlatformToken, AudioPlayerStoreToken } from "../tokens";
+import { AudioPlayerBody, TracksSpinner } from "./AudioPlayerBody";
+import { PanelController } from "./panelController";
+import { withPageActions } from "./withPageActions";
+
+/** How long an audio error stays on screen. */
+export const ERROR_SNACK_BAR_MS = 4000;
+
+/** The audio page's second state holder; nothing reads it and closing it releases nothing. */
+export class PlayerPageCompanionStore extends StateHolder<Readonly<Record<string, never>>> {
+  constructor() {
+    super(Object.freeze({}));
+  }
+}
+
+export const PlayerPageCompanionStoreToken = scopeToken<PlayerPageCompanionStore>(
+  "PlayerPageCompanionStore",
+);
+
+interface PageStores {
+  readonly player: AudioPlayerStore;
+  readonly companion: PlayerPageCompanionStore;
+}
+
+/**
+ * The page's own state holders, made when the page is first shown and closed when it leaves;
+ * a page shown with another track source gets new ones. The first load of the tracks starts
+ * at once and is not waited for.
+ */
+function usePageStores(page: AudioPageConfig, context: ViewContext): PageStores | undefined {
+  const [stores, setStores] = useState<PageStores | undefined>(undefined);
+  const { trackSource, route } = page;
+  const tracker = context.read(NowPlayingTrackerToken);
+  const platform = context.read(AudioPlatformToken);
+  useEffect(() => {
+    const made: PageStores = {
+      player: new AudioPlayerStore(route, tracker, platform),
+      companion: new PlayerPageCompanionStore(),
+    };
+    made.player
+      .loadTracks(trackSource)
+      .catch((error: unknown) => devLog(`Loading tracks failed: ${String(error)}`));
+    setStores(made);
+    return () => {
+      made.player.close();
+      made.companion.close();
+    };
+  }, [trackSource, route, tracker, platform]);
+  return stores && !stores.player.isClosed ? stores : undefined;
+}
+
+/**
+ * The actions the frame shows: the set-as action while the tracks are loaded, then the page's
+ * own actions.
+ */
+export function audioPageActions(page: AudioPageConfig, tracksLoaded: boolean): PageAction[] {
+  const setAs: PageAction[] = tracksLoaded ? [] : [];
+  return [...setAs, ...page.actions];
+}
+
+/**
+ * Follows the store's player and track-list status: keeps the tracks-loaded flag, and shows
+ * the error's message in a snack bar each time the player status turns to `error`. Returns
+ * the function that stops following.
+ */
+export function followPlayerStatus(
+  store: AudioPlayerStore,
+  context: ViewContext,
+  page: AudioPageConfig,
+  onTracksLoaded: (loaded: boolean) => void,
+): () => void {
+  let previous = store.state;
+  onTracksLoaded(previous.tracksStatus === TracksStatus.tracksLoaded);
+  return store.subscribe((next) => {
+    const before = previous;
+    previous = next;
+    if (before.playerStatus === next.playerStatus && before.tracksStatus === next.tracksStatus) {
+      return;
+    }
+    onTracksLoaded(next.tracksStatus === TracksStatus.tracksLoaded);
+    if (
+      next.playerStatus === ActivePlayerStatus.error &&
+      before.playerStatus !== next.playerStatus
+    ) {
+      showErrorSnackBar(context, page, next);
+    }
+  });
+}
+
+function showErrorSnackBar(context: ViewContext, page: AudioPageConfig, state: AudioPlayerState) {
+  const messenger = context.maybeRead(MessengerToken);
+  if (!messenger) return;
+  const scheme = effectiveTheme(page, context.read(AppConfigToken)).app.colorScheme;
+  messenger.hideCurrent();
+  messenger.show({
+    message: state.error.message,
+    durationMs: ERROR_SNACK_BAR_MS,
+    color: argbToCss(scheme.onError),
+    backgroundColor: argbToCss(scheme.error),
+  });
+}
+
+/** The body builds a new state unless the only change is who owns playback. */
+export function bodyRebuilds(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return previous.isActivePage === next.isActivePage || previous.tracksStatus !== next.tracksStatus;
+}
+
+const PlayerBody = memo(function PlayerBody(props: {
+  readonly store: AudioPlayerStore;
+  readonly controller: PanelController;
+  readonly page: AudioPageConfig;
+}) {
+  const state = useBuiltState(props.store, bodyRebuilds);
+  return <AudioPlayerBody state={state} controller={props.controller} page={props.page} />;
+});
+
+function BodyBox(props: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>{props.children}</Box>
+  );
+}
+
+/**
+ * The screen of one configured track list: the player inside the page frame, with the page's
+ * own player store, the set-as action once the tracks have loaded, and audio errors shown in
+ * a snack bar.
+ */
+export function AudioPlayerPage(props: { readonly page: AudioPageConfig }) {
+  const { page } = props;
+  const context = useViewContext();
+  const stores = usePageStores(page, context);
+  const [tracksLoaded, setTracksLoaded] = useState(false);
+  const [controller] = useState(() => new PanelController());
+  useEffect(() => () => controller.close(), [controller]);
+
+  const store = stores?.player;
+  useEffect(() => {
+    if (!store) return;
+    return followPlayerStatus(store, context, page, setTracksLoaded);
+  }, [store, context, page]);
+
+  const framed = useMemo(
+    () => withPageActions(page, audioPageActions(page, tracksLoaded && store !== undefined)),
+    [page, tracksLoaded, store],
+  );
+  if (!stores) {
+    return <PageScaffold page={framed} body={<BodyBox>{<TracksSpinner />}</BodyBox>} />;
+  }
+  return (
+    <Provide token={PlayerPageCompanionStoreToken} value={stores.companion}>
+      <Provide token={AudioPlayerStoreToken} value={stores.player}>
+        <PageScaffold
+          page={framed}
+          body={
+            <BodyBox>
+              <PlayerBody store={stores.player} controller={controller} page={page} />
+            </BodyBox>
+          }
+        />
+      </Provide>
+    </Provide>
+  );
+}

@@ -1,0 +1,72 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { ActivePlayerStatus } from "../../core/enums";
+import type { AudioPlayerState } from "../audioPlayerState";
+import { CoverImage } from "../controls/CoverImage";
+import { usePlayerLook } from "../controls/playerTheme";
+import { sameItem, useBuiltState, usePlayerStore } from "../controls/storeViews";
+
+/** The side of the cover picture: the screen width divided by 1.3. */
+export const COVER_SIZE = "calc(100vw / 1.3)";
+/** MUI draws the ring in a 44-unit box; this thickness gives a stroke of 4 at 40 × 40. */
+const SPINNER_THICKNESS = (4 * 44) / 40;
+
+const COVER_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
+  ActivePlayerStatus.imageChanged,
+  ActivePlayerStatus.imageLoading,
+  ActivePlayerStatus.imageError,
+]);
+
+/**
+ * Whether the cover view builds a new state: another current item, another picture object, or
+ * a cover status (a playback error alone leaves the cover as it is).
+ */
+export function coverRebuilds(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return (
+    !sameItem(previous.currentItem, next.currentItem) ||
+    previous.coverImage !== next.coverImage ||
+    COVER_STATUSES.has(next.playerStatus)
+  );
+}
+
+/**
+ * The cover area's picture while this page owns playback: a spinner while it is read, the
+ * picture once there is one, else nothing (the music icon below shows through).
+ */
+export function CoverArtView() {
+  const store = usePlayerStore();
+  const state = useBuiltState(store, coverRebuilds);
+  const look = usePlayerLook();
+  if (!state.isActivePage) return <Box />;
+  if (state.playerStatus === ActivePlayerStatus.imageLoading) {
+    return (
+      <Box
+        data-testid="cover-loading"
+        sx={{
+          width: 100,
+          height: 100,
+          backgroundColor: look.background,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <CircularProgress thickness={SPINNER_THICKNESS} sx={{ color: look.primary }} />
+      </Box>
+    );
+  }
+  if (state.playerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
+    return (
+      <Box
+        sx={{
+          width: `min(${COVER_SIZE}, 100%)`,
+          maxHeight: "100%",
+          aspectRatio: "1 / 1",
+        }}
+      >
+        <CoverImage picture={state.coverImage} />
+      </Box>
+    );
+  }
+  return <Box />;
+}
