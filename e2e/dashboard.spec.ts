@@ -43,7 +43,7 @@ test("the dashboard shows its nine tiles in the configured rows with their pictu
 }) => {
   await openDashboard(page);
   await expect(page).toHaveTitle("Dashboard page");
-  await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
   await page.waitForLoadState("networkidle");
 
   const boxes = await tileBoxes(page);
@@ -77,12 +77,12 @@ test("a group tile opens its page and the browser's back button returns", async 
 }) => {
   await openDashboard(page);
   await grid(page).getByRole("link", { name: "Deuxième Groupe" }).click();
-  await expect(page.getByRole("heading", { name: "Deuxième Groupe" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Deuxième Groupe", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeHidden();
 
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Deuxième Groupe" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Deuxième Groupe", exact: true })).toHaveCount(0);
   await expect(page).toHaveTitle("Dashboard page");
   expectNoProblems(problems);
 });
@@ -128,7 +128,9 @@ test.describe("in landscape", () => {
 
     // Back at the top, the bar is there again.
     await scrollTo(0);
-    await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeInViewport();
+    await expect(
+      page.getByRole("heading", { name: "Halvana Tones", exact: true }),
+    ).toBeInViewport();
     expectNoProblems(problems);
   });
 });

@@ -18,7 +18,7 @@ function drawerList(page: Page) {
 
 async function openDashboard(page: Page): Promise<void> {
   await openApp(page);
-  await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
 }
 
 async function openFromMenuButton(page: Page): Promise<void> {
@@ -48,20 +48,21 @@ test("the menu button opens the drawer with its entries in configured order", as
   expectNoProblems(problems);
 });
 
-// The page is pushed while the drawer's own history step back is still under way, and the late
-// step then takes the page away again; this waits for the navigator to hold such a push back
-// until its step has landed.
-test.fixme("a drawer entry opens its page with the drawer closed", async ({ page, problems }) => {
+test("a drawer entry opens its page with the drawer closed", async ({ page, problems }) => {
   await openDashboard(page);
   await openFromMenuButton(page);
   await drawerList(page).getByRole("button", { name: "Sonneries de téléphone" }).click();
-  await expect(page.getByRole("heading", { name: "Sonneries de téléphone" })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: "Sonneries de téléphone", exact: true }),
+  ).toBeVisible();
   await expect(drawerList(page)).toBeHidden();
 
   // One back step returns to the dashboard, whose drawer stays closed.
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Sonneries de téléphone" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: "Sonneries de téléphone", exact: true }),
+  ).toHaveCount(0);
   await expect(drawerList(page)).toBeHidden();
   expectNoProblems(problems);
 });
@@ -74,7 +75,7 @@ test("the browser's back button closes the open drawer and keeps the page", asyn
   await openFromMenuButton(page);
   await page.goBack();
   await expect(drawerList(page)).toBeHidden();
-  await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
   // The drawer opens again as before.
   await openFromMenuButton(page);
   expectNoProblems(problems);
@@ -85,7 +86,7 @@ test("a tap beside the drawer closes it", async ({ page, problems }) => {
   await openFromMenuButton(page);
   await page.touchscreen.tap(370, 600);
   await expect(drawerList(page)).toBeHidden();
-  await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
   expectNoProblems(problems);
 });
 

@@ -16,17 +16,19 @@ test.describe("the application shell", () => {
     problems,
   }) => {
     await openApp(page);
-    await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD]);
     await expect(page).toHaveTitle("Dashboard page");
 
     await page.getByRole("link", { name: "Store de l'application (ads)" }).click();
-    await expect(page.getByRole("heading", { name: "Store de l'application (ads)" })).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Store de l'application (ads)", exact: true }),
+    ).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE]);
     await expect(page).toHaveTitle("Web view page");
 
     await page.goBack();
-    await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD]);
     const events = await page.evaluate(() =>
       window.emulatedDevice.analyticsEvents
@@ -46,7 +48,9 @@ test.describe("the application shell", () => {
     const grid = page.getByTestId("dashboard-scroll");
     await expect(grid).toBeVisible();
     await page.getByRole("link", { name: "Partager sur WhatsApp" }).click();
-    await expect(page.getByRole("heading", { name: "Partager sur WhatsApp" })).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Partager sur WhatsApp", exact: true }),
+    ).toBeVisible();
     const scrolled = await grid.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(100);
     await page.goBack();
@@ -54,9 +58,11 @@ test.describe("the application shell", () => {
     expect(await grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
 
     await page.getByRole("link", { name: "Partager sur WhatsApp" }).click();
-    await expect(page.getByRole("heading", { name: "Partager sur WhatsApp" })).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Partager sur WhatsApp", exact: true }),
+    ).toBeVisible();
     await page.reload();
-    await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD]);
     expectNoProblems(problems);
   });
@@ -67,7 +73,7 @@ test.describe("in a right-to-left language", () => {
 
   test("lays the app out right to left", async ({ page, problems }) => {
     await openApp(page);
-    await expect(page.getByRole("heading", { name: "Halvana Tones" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("he-IL");
     expectNoProblems(problems);

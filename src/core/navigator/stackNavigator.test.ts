@@ -92,6 +92,23 @@ describe("the stack navigator", () => {
     expect(names()).toEqual(["/home"]);
   });
 
+  it("holds a push made while its own back step is on its way, so the step keeps its target", async () => {
+    const { navigator, history, names } = setup();
+    navigator.addLocalHistoryEntry("drawer", () => {});
+    // Closing the drawer and opening a page in one go, as a drawer entry does.
+    navigator.pop();
+    void navigator.pushNamed("/a");
+    history.flush();
+    history.flush();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(names()).toEqual(["/home", "/a"]);
+    expect(history.index).toBe(1);
+    expect(history.length).toBe(2);
+    await browserBack(history);
+    expect(names()).toEqual(["/home"]);
+    expect(history.index).toBe(0);
+  });
+
   it("lets the top route's back handlers consume a press, in priority order, and stays in step", async () => {
     const { navigator, history, names } = setup();
     void navigator.pushNamed("/a");

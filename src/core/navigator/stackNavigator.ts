@@ -86,6 +86,12 @@ export interface StackNavigatorOptions {
 let nextNavigatorId = 1;
 
 /**
+ * How long an own back step may take to land. A frame's own history entries can take the step
+ * without telling the app; after this the step counts as landed.
+ */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+/**
  * A stack of page routes and overlay routes. Covered routes stay in the stack (their views stay
  * mounted); a back press runs the top route's back handlers, then undoes its newest local history
  * entry, then pops it. With a history port, every poppable step has one session-history entry,
@@ -101,8 +107,14 @@ export class StackNavigator {
   #routes: readonly Route[] = [];
   /** Poppable steps the history holds above the base entry. */
   #depth = 0;
-  /** History back steps the browser has already taken for the presses being followed. */
-  #absorb = 0;
+  /** The depth of the history entry the browser is on (or is heading to). */
+  #browserDepth = 0;
+  /** Our own back step on its way to the browser, with the depth it leads to. */
+  #traversal:
+    | { readonly target: number; readonly timer: ReturnType<typeof setTimeout> }
+    | undefined;
+  /** True while browser back presses are being followed. */
+  #following = false;
   #stopHistory: (() => void) | undefined;
   #disposed = false;
 
@@ -237,6 +249,7 @@ export class StackNavigator {
 
   dispose(): void {
     this.#disposed = true;
+    if (this.#traversal) clearTimeout(this.#traversal.timer);
     this.#stopHistory?.();
     this.#listeners.clear();
   }
@@ -289,50 +302,80 @@ export class StackNavigator {
   #pushHistory(): void {
     if (!this.#history) return;
     this.#depth += 1;
-    this.#history.pushState(this.#mark(this.#depth));
+    this.#reconcile();
   }
 
-  /** Takes `steps` poppable steps out of the history; steps the browser already took are kept. */
   #backHistory(steps: number): void {
     if (!this.#history || steps <= 0) return;
     this.#depth = Math.max(0, this.#depth - steps);
-    const absorbed = Math.min(this.#absorb, steps);
-    this.#absorb -= absorbed;
-    if (steps > absorbed) this.#history.go(-(steps - absorbed));
+    this.#reconcile();
   }
 
-  /** The session history moved: follow a user's back step, undo a forward step. */
+  /**
+   * Brings the session history to the stack's depth: pushes the missing entries or steps back
+   * over the extra ones. Nothing is written while one of our own back steps is on its way (the
+   * browser carries steps out later, counted from wherever it is by then, so a push meanwhile
+   * would move their target) or while browser back presses are being followed.
+   */
+  #reconcile(): void {
+    const history = this.#history;
+    if (!history || this.#disposed || this.#traversal || this.#following) return;
+    if (this.#browserDepth < this.#depth) {
+      while (this.#browserDepth < this.#depth) {
+        this.#browserDepth += 1;
+        history.pushState(this.#mark(this.#browserDepth));
+      }
+    } else if (this.#browserDepth > this.#depth) {
+      const target = this.#depth;
+      const timer = setTimeout(() => this.#traversalLanded(target), TRAVERSAL_TIMEOUT_MS);
+      this.#traversal = { target, timer };
+      history.go(target - this.#browserDepth);
+    }
+  }
+
+  /** One of our own back steps has landed (or is given up on): carry on with the rest. */
+  #traversalLanded(depth: number): void {
+    if (this.#traversal) clearTimeout(this.#traversal.timer);
+    this.#traversal = undefined;
+    this.#browserDepth = depth;
+    this.#reconcile();
+  }
+
+  /** The session history moved: our own step landed, or the user went back or forward. */
   #onPopState(state: unknown): void {
     if (this.#disposed || !this.#history) return;
     const mark = state as Partial<HistoryMark> | null;
     const ours = mark?.navigator === this.#id && typeof mark.depth === "number";
-    if (!ours) {
+    const depth = ours ? (mark.depth as number) : 0;
+    if (this.#traversal && ours && depth === this.#traversal.target) {
+      this.#traversalLanded(depth);
+      return;
+    }
+    if (this.#traversal) {
+      clearTimeout(this.#traversal.timer);
+      this.#traversal = undefined;
+    }
+    if (!ours && this.#depth === 0) {
       // An entry of an earlier run of the app (before a reload): the app starts afresh at its
       // first page, so step over it.
-      if (this.#depth === 0) this.#history.back();
-      else void this.#followBrowserBack(this.#depth, 0);
+      this.#history.back();
       return;
     }
-    const depth = mark.depth as number;
-    if (depth === this.#depth) return;
-    if (depth > this.#depth) {
-      // Forward into steps the stack no longer has: go back to where the stack is.
-      this.#history.go(this.#depth - depth);
-      return;
-    }
-    void this.#followBrowserBack(this.#depth - depth, depth);
+    this.#browserDepth = depth;
+    if (depth < this.#depth) void this.#followBrowserBack(this.#depth - depth);
+    else this.#reconcile();
   }
 
-  /** The browser went back `presses` entries, to an entry of `browserDepth`: press back as often. */
-  async #followBrowserBack(presses: number, browserDepth: number): Promise<void> {
-    this.#absorb += presses;
-    for (let i = 0; i < presses; i++) await this.#runBack();
-    if (this.#absorb > 0) {
-      // Some presses were consumed without undoing a step (a search strip closed): put their
-      // entries back so the history stays in step with the stack.
-      this.#absorb = 0;
-      for (let d = browserDepth + 1; d <= this.#depth; d++) this.#history?.pushState(this.#mark(d));
+  /** The browser went back `presses` entries: press back as often, then get back in step. */
+  async #followBrowserBack(presses: number): Promise<void> {
+    this.#following = true;
+    try {
+      for (let i = 0; i < presses; i++) await this.#runBack();
+    } finally {
+      this.#following = false;
     }
+    // Presses consumed without undoing a step (a search strip closed) get their entries back.
+    this.#reconcile();
   }
 
   #changed(): void {
