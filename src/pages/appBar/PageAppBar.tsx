@@ -6,12 +6,10 @@ import type { PageAction } from "../../core/config/pageAction";
 import { Provide } from "../../core/scope";
 import { useHolder } from "../../core/stateHolder";
 import { APP_BAR_TITLE_CLASS } from "../../core/theme/buildTheme";
-import { useViewContext } from "../../core/viewContext";
 import { APP_BAR_SLOT_HEIGHT, STATUS_BAR_HEIGHT, TOOLBAR_HEIGHT } from "../frame/frameParts";
 import { SearchBarOverlay } from "../search/SearchBarOverlay";
 import { SearchModeStore, SearchModeStoreToken } from "../search/searchModeStore";
-import { LeadingButton } from "./LeadingButton";
-import { splitAppBarActions } from "./splitAppBarActions";
+import { ToolbarContents } from "./ToolbarContents";
 
 export interface PageAppBarProps {
   readonly actions: readonly PageAction[];
@@ -50,7 +48,6 @@ export function PageAppBar(props: PageAppBarProps) {
 }
 
 function PageAppBarContent(props: PageAppBarProps & { readonly store: SearchModeStore }) {
-  const context = useViewContext();
   // The bar rebuilds with every search-mode state; the search strip reads the state itself.
   useHolder(props.store);
   return (
@@ -62,11 +59,12 @@ function PageAppBarContent(props: PageAppBarProps & { readonly store: SearchMode
       >
         <Box sx={{ position: "absolute", inset: 0 }}>{props.backgroundBox}</Box>
         <Toolbar sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, position: "relative" }}>
-          {props.showLeading && <LeadingButton onOpenDrawer={props.onOpenDrawer} />}
-          <Box sx={{ flex: 1, minWidth: 0, mx: 2, display: "flex", alignItems: "center" }}>
-            {props.title}
-          </Box>
-          {splitAppBarActions(context, props.actions)}
+          <ToolbarContents
+            showLeading={props.showLeading}
+            onOpenDrawer={props.onOpenDrawer}
+            title={props.title}
+            actions={props.actions}
+          />
         </Toolbar>
       </AppBar>
       <Box

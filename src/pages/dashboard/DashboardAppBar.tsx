@@ -4,9 +4,7 @@ import Toolbar from "@mui/material/Toolbar";
 import { Children, isValidElement, type ReactNode, type Ref } from "react";
 import type { DashboardHeader } from "../../core/config/model";
 import type { PageAction } from "../../core/config/pageAction";
-import { useViewContext } from "../../core/viewContext";
-import { LeadingButton } from "../appBar/LeadingButton";
-import { splitAppBarActions } from "../appBar/splitAppBarActions";
+import { ToolbarContents } from "../appBar/ToolbarContents";
 import { APP_BAR_SLOT_HEIGHT, STATUS_BAR_HEIGHT } from "../frame/frameParts";
 import { SearchBarOverlay } from "../search/SearchBarOverlay";
 import { DASHBOARD_TOOLBAR_HEIGHT, toolbarElevation } from "./appBarDelegate";
@@ -35,7 +33,6 @@ export interface DashboardAppBarProps {
  * over the toolbar while search is open.
  */
 export function DashboardAppBar(props: DashboardAppBarProps) {
-  const context = useViewContext();
   const elevation = toolbarElevation({
     forceElevated: props.forceElevated,
     overlapsContent: false,
@@ -62,11 +59,12 @@ export function DashboardAppBar(props: DashboardAppBarProps) {
             position: "relative",
           }}
         >
-          {props.showLeading && <LeadingButton onOpenDrawer={props.onOpenDrawer} />}
-          <Box sx={{ flex: 1, minWidth: 0, mx: 2, display: "flex", alignItems: "center" }}>
-            {props.title}
-          </Box>
-          {splitAppBarActions(context, props.actions)}
+          <ToolbarContents
+            showLeading={props.showLeading}
+            onOpenDrawer={props.onOpenDrawer}
+            title={props.title}
+            actions={props.actions}
+          />
         </Toolbar>
       </AppBar>
       <Box
