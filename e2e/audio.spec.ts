@@ -1,0 +1,165 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, expectNoProblems, openApp, test } from "./fixtures";
+
+/** A packaged stand-in track, served in place of the online archive's files. */
+const STAND_IN_MP3 = resolve(
+  import.meta.dirname,
+  "../public/downloaded_assets/audioplayer_1676377624_0b095f40a3/file_1676386044815.mp3",
+);
+const ARCHIVE_FILES = /^https:\/\/[^/]+\.invalid\/24\/items\//;
+const PAGE_3_FOLDER = "audioplayer_1676539720_eff317e983";
+
+test.beforeEach(async ({ page }) => {
+  // Every media element the app plays, so a test can tell which of them still plays.
+  await page.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    Object.defineProperty(window, "playedMedia", { value: played });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
+      return play.call(this);
+    };
+  });
+});
+
+async function openAudioPage(page: Page, title: string): Promise<void> {
+  await page.getByRole("link", { name: title, exact: true }).click();
+  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
+}
+
+const playButton = (page: Page) => page.getByRole("button", { name: "Play", exact: true });
+const pauseButton = (page: Page) => page.getByRole("button", { name: "Pause", exact: true });
+const seekBar = (page: Page) => page.getByRole("slider", { name: "Seek" });
+const trackTitle = (page: Page) => page.getByTestId("track-title");
+
+async function seekPosition(page: Page): Promise<number> {
+  return Number((await seekBar(page).getAttribute("aria-valuenow")) ?? "0");
+}
+
+/** Waits until the shown position has moved on by at least `ms` from where it is now. */
+async function expectPositionAdvances(page: Page, ms = 500): Promise<void> {
+  const start = await seekPosition(page);
+  await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(start + ms);
+}
+
+function mediaSession(page: Page) {
+  return page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    state: navigator.mediaSession.playbackState,
+  }));
+}
+
+/** The addresses of the media elements that are playing now. */
+function playingMedia(page: Page) {
+  return page.evaluate(() =>
+    [...(window as unknown as { playedMedia: Set<HTMLMediaElement> }).playedMedia]
+      .filter((media) => !media.paused)
+      .map((media) => media.currentSrc),
+  );
+}
+
+test("the main road: play a packaged track, skip, leave it playing, then play another page", async ({
+  page,
+  problems,
+}) => {
+  await openApp(page);
+  await openAudioPage(page, "Deuxième Groupe");
+  await expect(trackTitle(page)).toHaveText("Sonnerie 1");
+  for (const name of ["Loop", "Previous", "Next", "Track list", "Change playback speed"]) {
+    await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+  }
+
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(page.getByTestId("cover-image")).toBeVisible();
+  await expectPositionAdvances(page);
+  await expect
+    .poll(() => mediaSession(page))
+    .toEqual({ title: "Sonnerie 1", artist: "Sonnerie 1", state: "playing" });
+
+  await page.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(trackTitle(page)).toHaveText("Sonnerie 2");
+  await expect.poll(async () => (await mediaSession(page)).title).toBe("Sonnerie 2");
+  await expectPositionAdvances(page);
+
+  await page.goBack();
+  await expect(page.getByTestId("dashboard-grid")).toBeVisible();
+  await expect(page).toHaveTitle("Dashboard page");
+  expect((await mediaSession(page)).state).toBe("playing");
+  await expect.poll(async () => (await playingMedia(page)).length).toBe(1);
+
+  await openAudioPage(page, "Troisième Groupe");
+  await expect(trackTitle(page)).toHaveText("المولى حرسهم");
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect
+    .poll(() => mediaSession(page))
+    .toEqual({ title: "المولى حرسهم", artist: "Sonnerie", state: "playing" });
+  await expect.poll(() => playingMedia(page)).toEqual([expect.stringContaining(PAGE_3_FOLDER)]);
+  await expectPositionAdvances(page);
+
+  expectNoProblems(problems);
+});
+
+test("titles keep their outer spaces in the media session", async ({ page, problems }) => {
+  await openApp(page);
+  await openAudioPage(page, "Troisième Groupe");
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole("button", { name: "Track list", exact: true }).click();
+  const tiles = page.getByRole("list", { name: "Tracks" }).getByRole("button");
+
+  await tiles.nth(5).click();
+  await expect.poll(async () => (await mediaSession(page)).title).toBe("أحسن من كده ايه تاني ");
+  await tiles.nth(13).click();
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(" ليلة جميلة");
+  await expect(pauseButton(page)).toBeVisible();
+
+  expectNoProblems(problems);
+});
+
+test("page 1's online tracks play from a local stand-in of the archive", async ({
+  page,
+  problems,
+}) => {
+  const body = readFileSync(STAND_IN_MP3);
+  await page.route(ARCHIVE_FILES, (route) =>
+    route.fulfill({ status: 200, contentType: "audio/mpeg", body }),
+  );
+  await openApp(page);
+  await openAudioPage(page, "Premier Groupe");
+  await expect(trackTitle(page)).toHaveText("Sonnerie 1");
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expectPositionAdvances(page);
+  await expect
+    .poll(() => mediaSession(page))
+    .toEqual({ title: "Sonnerie 1", artist: "Sonnerie 1", state: "playing" });
+
+  expectNoProblems(problems);
+});
+
+test("page 1 with the archive unreachable shows the error, and the app keeps working", async ({
+  page,
+  problems,
+}) => {
+  await openApp(page);
+  await openAudioPage(page, "Premier Groupe");
+  await playButton(page).click();
+  await expect(page.getByRole("status")).toHaveText(
+    "An error has occurred while trying to play audio tack",
+  );
+  expect(problems.blockedRequests.some((url) => ARCHIVE_FILES.test(url))).toBe(true);
+  await expect(playButton(page)).toBeVisible();
+
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await openAudioPage(page, "Deuxième Groupe");
+  await playButton(page).click();
+  await expectPositionAdvances(page);
+
+  expectNoProblems(problems);
+});
