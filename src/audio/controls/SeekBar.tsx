@@ -109,7 +109,7 @@ export function SeekBar(props: {
         onChangeCommitted={(_event, next) => props.onSeekEnd(drag.released(next as number))}
         sx={{
           color: look.primary,
-          py: "14px",
+          py: "12px",
           "&.Mui-disabled": { color: look.onBackgroundAt(0.38) },
           "& .MuiSlider-thumb": { width: 14, height: 14 },
           "& .MuiSlider-rail": { opacity: 0.3 },

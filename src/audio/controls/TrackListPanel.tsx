@@ -97,7 +97,7 @@ export function TrackListPanel(props: { readonly controller: PanelController }) 
               <Divider
                 component="li"
                 aria-hidden
-                sx={{ mx: "16px", borderColor: look.onBackground, opacity: 1 }}
+                sx={{ mx: "16px", borderColor: look.onBackground, borderBottomWidth: "0.5px" }}
               />
             )}
             <li>

@@ -5,7 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { audioTrack, audioTrackInfo, trackListSource } from "../../core/config/model";
 import { AudioSourceType } from "../../core/enums";
 import { Provide } from "../../core/scope";
-import { AudioProcessingState, mediaItem } from "../../platform/backgroundAudioService";
+import {
+  AudioProcessingState,
+  type MediaItem,
+  mediaItem,
+} from "../../platform/backgroundAudioService";
 import { createFakeAudioPlatform } from "../../platform/fakes/audioPlatform";
 import { AudioPlayerStore } from "../audioPlayerStore";
 import { PlaybackHandlerHolder } from "../backgroundAudio";
@@ -67,8 +71,12 @@ async function startPlaying(store: AudioPlayerStore) {
 }
 
 describe("the skip buttons' enabled rule", () => {
-  const items = ["a", "b", "c"].map((id) => mediaItem({ id, title: id }));
-  const [first, second, last] = items;
+  const [first, second, last] = ["a", "b", "c"].map((id) => mediaItem({ id, title: id })) as [
+    MediaItem,
+    MediaItem,
+    MediaItem,
+  ];
+  const items = [first, second, last];
   it.each([
     ["one item", [first], first, true, true, false, false],
     ["the first of several", items, first, true, true, true, false],

@@ -135,6 +135,19 @@ describe("the audio page's error snack bars", () => {
   });
 });
 
+describe("the audio page's store", () => {
+  it("is closed when the page leaves, so later playback reaches nothing of it", async () => {
+    const { messenger, unmount } = renderAudioPage(page(3));
+    const show = vi.spyOn(messenger, "show");
+    await userEvent.click(await screen.findByRole("button", { name: "Play" }));
+    await waitFor(() => expect(PlaybackHandlerHolder.instance.handler).toBeDefined());
+    unmount();
+    handler().errors.next(audioErrorInfo("Player Error", "late"));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
 describe("the body's and the cover's rebuild rules", () => {
   const base = copyAudioPlayerState(initialAudioPlayerState(), {
     tracksStatus: TracksStatus.tracksLoaded,
