@@ -53,9 +53,24 @@ export interface AnalyticsSettingsRecord {
   readonly versionName: string | null;
 }
 
+/** A system sound the phone was given: a packaged path or a network address. */
+export interface SystemSoundRecord {
+  readonly source: "asset" | "network";
+  /** The packaged path ("downloaded_assets/x/y.mp3") or the address. */
+  readonly location: string;
+}
+
+/** The phone's system sounds; null for a sound the app never set. */
+export interface SystemSoundsSettingsRecord {
+  readonly ringtone: SystemSoundRecord | null;
+  readonly notification: SystemSoundRecord | null;
+  readonly alarm: SystemSoundRecord | null;
+}
+
 /** The setting categories and the type of their values. */
 export interface EmulatedDeviceSettings {
   analytics: AnalyticsSettingsRecord;
+  systemSounds: SystemSoundsSettingsRecord;
 }
 
 export type EmulatedDeviceListName = keyof EmulatedDeviceLists;

@@ -28,6 +28,7 @@ const SETTING_DEFAULTS: EmulatedDeviceSettings = {
     userId: null,
     versionName: null,
   },
+  systemSounds: { ringtone: null, notification: null, alarm: null },
 };
 
 /**
@@ -35,7 +36,7 @@ const SETTING_DEFAULTS: EmulatedDeviceSettings = {
  * the device's storage under `STORAGE_PREFIX` + name.
  */
 const PERSISTED_SETTINGS: ReadonlySet<EmulatedDeviceSettingName> =
-  new Set<EmulatedDeviceSettingName>();
+  new Set<EmulatedDeviceSettingName>(["systemSounds"]);
 
 export const STORAGE_PREFIX = "emulatedDevice.";
 
@@ -93,13 +94,13 @@ export class BrowserEmulatedDevice implements EmulatedDevice {
     return jsonCopy({ ...this.#lists, ...this.#settings });
   }
 
-  #restore(name: EmulatedDeviceSettingName): void {
+  #restore<K extends EmulatedDeviceSettingName>(name: K): void {
     try {
       const text = this.#storage()?.getItem(STORAGE_PREFIX + name);
       if (text == null) return;
       const value: unknown = JSON.parse(text);
       if (value !== null && typeof value === "object" && !Array.isArray(value)) {
-        this.#settings[name] = { ...SETTING_DEFAULTS[name], ...value };
+        this.#settings[name] = { ...SETTING_DEFAULTS[name], ...value } as EmulatedDeviceSettings[K];
       }
     } catch {
       // Unreadable storage or a damaged value: the default stays.
