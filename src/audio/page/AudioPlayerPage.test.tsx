@@ -109,6 +109,28 @@ describe("the audio page's body", () => {
   });
 });
 
+describe("the audio page's actions", () => {
+  it.each([
+    ["neither notification nor alarm", false, "Set as ringtone"],
+    ["notification and alarm", true, "Set as..."],
+  ])("for a page offering %s add %j once the tracks have loaded", async (_name, offered, name) => {
+    renderAudioPage(
+      audioPageConfig({ ...page(3), offerSetAsAlarm: offered, offerSetAsNotification: offered }),
+    );
+    const bar = screen.getByRole("banner");
+    expect(within(bar).queryByRole("button", { name })).toBeNull();
+    await screen.findByRole("button", { name: "Play" });
+    expect(within(bar).getByRole("button", { name })).toBeTruthy();
+    expect(within(bar).queryAllByRole("button", { name: /^Set as/ })).toHaveLength(1);
+  });
+
+  it("offers no set-as action when the list is empty", async () => {
+    renderAudioPage(page(0));
+    await screen.findByRole("alert");
+    expect(screen.queryByRole("button", { name: /^Set as/ })).toBeNull();
+  });
+});
+
 describe("the audio page's error snack bars", () => {
   it("shows one per change of the player status to an error, in the theme's error colours", async () => {
     const { messenger } = renderAudioPage(page(3));

@@ -15,6 +15,7 @@ import { PageScaffold } from "../../pages/frame/PageScaffold";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { AudioPlayerStore } from "../audioPlayerStore";
 import { useBuiltState } from "../controls/storeViews";
+import { buildSetAsActions } from "../setAs/setAsActions";
 import { AudioPlatformToken, AudioPlayerStoreToken } from "../tokens";
 import { AudioPlayerBody, TracksSpinner } from "./AudioPlayerBody";
 import { PanelController } from "./panelController";
@@ -71,7 +72,9 @@ function usePageStores(page: AudioPageConfig, context: ViewContext): PageStores 
  * own actions.
  */
 export function audioPageActions(page: AudioPageConfig, tracksLoaded: boolean): PageAction[] {
-  const setAs: PageAction[] = tracksLoaded ? [] : [];
+  const setAs = tracksLoaded
+    ? buildSetAsActions(page.offerSetAsAlarm, page.offerSetAsNotification)
+    : [];
   return [...setAs, ...page.actions];
 }
 
