@@ -119,6 +119,7 @@ function SetAsMenuButton(props: { readonly offered: Offered; readonly asRow?: bo
   const open = (anchor: Element) => {
     showPopupMenu<never>({
       navigator: context.navigator,
+      scope: context.scope,
       anchor,
       label: SET_AS_MENU_TEXT,
       entries: () =>

@@ -2,6 +2,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { ReactNode } from "react";
 import type { Route, StackNavigator } from "../../core/navigator/stackNavigator";
+import { type Scope, ScopeContext } from "../../core/scope";
 
 export interface PopupMenuEntry<T> {
   readonly key: string;
@@ -22,6 +23,8 @@ export interface PopupMenuOptions<T> {
   readonly offsetY?: number;
   readonly backgroundColor?: string;
   readonly label?: string;
+  /** The values provided above the view that opens the menu; its entries see them too. */
+  readonly scope?: Scope;
 }
 
 /**
@@ -35,40 +38,47 @@ export function showPopupMenu<T>(options: PopupMenuOptions<T>): Promise<T | unde
   const offsetY = options.offsetY ?? 0;
   const result = navigator.push({
     isPageRoute: false,
-    build: (route: Route) => (
-      <Menu
-        open
-        anchorEl={anchor}
-        onClose={() => navigator.removeRoute(route)}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{
-          paper: {
-            sx: {
-              marginTop: `${offsetY}px`,
-              ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
+    build: (route: Route) => {
+      const menu = (
+        <Menu
+          open
+          anchorEl={anchor}
+          onClose={() => navigator.removeRoute(route)}
+          anchorOrigin={{ vertical: "top", horizontal: "right" }}
+          transformOrigin={{ vertical: "top", horizontal: "right" }}
+          slotProps={{
+            paper: {
+              sx: {
+                marginTop: `${offsetY}px`,
+                ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
+              },
             },
-          },
-          list: { "aria-label": options.label },
-        }}
-        disablePortal={false}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.key}
-            disabled={entry.enabled === false}
-            sx={{ minHeight: 48 }}
-            onClick={
-              entry.keepOpen
-                ? undefined
-                : () => navigator.removeRoute(route, { picked: entry.value })
-            }
-          >
-            {entry.content}
-          </MenuItem>
-        ))}
-      </Menu>
-    ),
+            list: { "aria-label": options.label },
+          }}
+          disablePortal={false}
+        >
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.key}
+              disabled={entry.enabled === false}
+              sx={{ minHeight: 48 }}
+              onClick={
+                entry.keepOpen
+                  ? undefined
+                  : () => navigator.removeRoute(route, { picked: entry.value })
+              }
+            >
+              {entry.content}
+            </MenuItem>
+          ))}
+        </Menu>
+      );
+      return options.scope ? (
+        <ScopeContext.Provider value={options.scope}>{menu}</ScopeContext.Provider>
+      ) : (
+        menu
+      );
+    },
   });
   return result.then((outcome) =>
     outcome && typeof outcome === "object" && "picked" in outcome

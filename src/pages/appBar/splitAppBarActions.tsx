@@ -43,6 +43,7 @@ function OverflowMenuButton(props: { context: ViewContext; actions: readonly Pag
       onClick={(event) => {
         showPopupMenu<PageAction>({
           navigator: context.navigator,
+          scope: context.scope,
           anchor: event.currentTarget,
           offsetY: 50,
           backgroundColor: background,

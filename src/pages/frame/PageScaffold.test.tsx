@@ -6,6 +6,7 @@ import { audioPageTheme } from "../../app_config/themes";
 import { AppSettingsHolder } from "../../core/appSettings";
 import { copyPageConfig, type PageConfig } from "../../core/config/model";
 import type { PageAction } from "../../core/config/pageAction";
+import { Provide, scopeToken, useScoped } from "../../core/scope";
 import { createPageTheme } from "../../core/theme/buildTheme";
 import { renderInApp } from "../dashboard/testSupport";
 import { appBarElevation } from "./frameParts";
@@ -110,7 +111,30 @@ function action(n: number, ran: string[]): PageAction {
   };
 }
 
+const PageNote = scopeToken<string>("PageNote");
+
+function NoteRow() {
+  return <span>{useScoped(PageNote)}</span>;
+}
+
 describe("the app bar's actions", () => {
+  it("lets overflow items see the values provided above the page", async () => {
+    const ran: string[] = [];
+    const actions = Array.from({ length: 3 }, (_, i) => action(i + 1, ran));
+    actions.push({
+      key: "note",
+      toolbarView: null,
+      menuItem: { content: <NoteRow />, value: () => {} },
+    });
+    renderInApp(
+      <Provide token={PageNote} value="from the page">
+        {framed(copyPageConfig(about, { actions }))}
+      </Provide>,
+    );
+    await userEvent.click(within(topBar()).getByRole("button", { name: "More options" }));
+    expect(await screen.findByText("from the page")).toBeTruthy();
+  });
+
   it.each([
     [0, [], false],
     [3, ["inline 1", "inline 2", "inline 3"], false],
