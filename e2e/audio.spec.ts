@@ -3,13 +3,14 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, expectNoProblems, openApp, test } from "./fixtures";
 
+const PAGE_2_FOLDER = "audioplayer_1676377624_0b095f40a3";
+const PAGE_3_FOLDER = "audioplayer_1676539720_eff317e983";
 /** A packaged stand-in track, served in place of the online archive's files. */
 const STAND_IN_MP3 = resolve(
   import.meta.dirname,
-  "../public/downloaded_assets/audioplayer_1676377624_0b095f40a3/file_1676386044815.mp3",
+  `../public/downloaded_assets/${PAGE_2_FOLDER}/file_1676386044815.mp3`,
 );
 const ARCHIVE_FILES = /^https:\/\/[^/]+\.invalid\/24\/items\//;
-const PAGE_3_FOLDER = "audioplayer_1676539720_eff317e983";
 
 test.beforeEach(async ({ page }) => {
   // Every media element the app plays, so a test can tell which of them still plays.
@@ -53,6 +54,18 @@ function mediaSession(page: Page) {
   }));
 }
 
+/** The ringtone the emulated device keeps. */
+function deviceRingtone(page: Page) {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          emulatedDevice: { systemSounds: { ringtone: unknown } };
+        }
+      ).emulatedDevice.systemSounds.ringtone,
+  );
+}
+
 /** The addresses of the media elements that are playing now. */
 function playingMedia(page: Page) {
   return page.evaluate(() =>
@@ -62,7 +75,7 @@ function playingMedia(page: Page) {
   );
 }
 
-test("the main road: play a packaged track, skip, leave it playing, then play another page", async ({
+test("the main road: play a packaged track, skip, set it as ringtone, leave it playing, then play another page", async ({
   page,
   problems,
 }) => {
@@ -85,6 +98,15 @@ test("the main road: play a packaged track, skip, leave it playing, then play an
   await expect(trackTitle(page)).toHaveText("Sonnerie 2");
   await expect.poll(async () => (await mediaSession(page)).title).toBe("Sonnerie 2");
   await expectPositionAdvances(page);
+
+  await page.getByRole("button", { name: "Set as...", exact: true }).click();
+  await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+  await expect(page.getByRole("status")).toHaveText("Ringtone set");
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  expect(await deviceRingtone(page)).toEqual({
+    source: "asset",
+    location: `downloaded_assets/${PAGE_2_FOLDER}/file_1676386044697.mp3`,
+  });
 
   await page.goBack();
   await expect(page.getByTestId("dashboard-grid")).toBeVisible();

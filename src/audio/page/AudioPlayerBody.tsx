@@ -15,6 +15,7 @@ import { SeekBarSection } from "../controls/SeekBar";
 import { usePlayerStore } from "../controls/storeViews";
 import { TrackListPanel } from "../controls/TrackListPanel";
 import { TrackTitleView } from "../controls/TrackTitleView";
+import { SleepTimerButton } from "../sleepTimer/SleepTimerButton";
 import { COVER_SIZE, CoverArtView } from "./CoverArtView";
 import { PlayerControlsRow } from "./PlayerControlsRow";
 import type { PanelController } from "./panelController";
@@ -134,7 +135,7 @@ function LoadedPlayer(props: {
         }}
       >
         <PlaybackSpeedButton />
-        <Box sx={{ width: 48 }} />
+        <SleepTimerButton />
         <Box sx={{ width: 48 }} />
       </Box>
     </Box>
