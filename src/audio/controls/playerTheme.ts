@@ -7,7 +7,7 @@ import type { TextRole } from "../../core/theme/styleSpec";
 export interface PlayerLook {
   readonly primary: string;
   readonly onPrimary: string;
-  /** The primary-container colour; the scheme gives none, so it is the primary colour. */
+  /** The primary-container colour: the scheme's primary variant. */
   readonly primaryContainer: string;
   readonly background: string;
   readonly onBackground: string;
@@ -26,7 +26,7 @@ export function usePlayerLook(): PlayerLook {
   return {
     primary: css(scheme?.primary),
     onPrimary: css(scheme?.onPrimary),
-    primaryContainer: css(scheme?.primary),
+    primaryContainer: css(scheme?.primaryVariant),
     background: css(scheme?.background),
     onBackground: css(scheme?.onBackground),
     onBackgroundAt: (opacity) =>
