@@ -1,25 +1,18 @@
 import "./core/theme/fonts";
 import { createRoot } from "react-dom/client";
 import { assembleAppConfig } from "./app_config";
-import { PermissionsToken, SystemSoundsToken } from "./audio/setAs/tokens";
-import { AudioPlatformToken } from "./audio/tokens";
 import { AppRoot, initAppRoot, type RootDeps } from "./core/appRoot";
 import { pickSupportedLocales } from "./core/locale";
 import { main } from "./core/startup";
 import { ConsentGate } from "./pages/consentGate";
-import { pageViews } from "./pages/pageViews";
+import { pageViews } from "./pageViews";
 import { EmulatedAnalytics } from "./platform/browser/analytics";
-import { createBrowserAudioPlatform } from "./platform/browser/audioPlatform";
 import { SentryCrashReporter } from "./platform/browser/crashReporter";
-import { EmulatedDeviceInfo } from "./platform/browser/deviceInfo";
 import { BrowserDeviceLocales } from "./platform/browser/deviceLocales";
-import { emulatedDevice } from "./platform/browser/emulatedDevice";
 import { BrowserFirebaseCore } from "./platform/browser/firebaseCore";
 import { BrowserHistory } from "./platform/browser/historyPort";
-import { BrowserPermissions } from "./platform/browser/permissions";
 import { openPreferences } from "./platform/browser/preferences";
 import { BrowserScreenOrientation } from "./platform/browser/screenOrientation";
-import { EmulatedSystemSounds } from "./platform/browser/systemSounds";
 import { BrowserUrlLauncher } from "./platform/browser/urlLauncher";
 import { startAds } from "./services/ads/startAds";
 import { setUpPushNotifications } from "./services/push/pushNotifications";
@@ -41,18 +34,6 @@ const rootDeps: RootDeps = {
   ConsentGate,
   createGamificationStore: () => ({ close: () => {} }),
   setUpPushNotifications,
-  provide: (scope) => {
-    const audio = createBrowserAudioPlatform();
-    const systemSounds = new EmulatedSystemSounds({
-      device: emulatedDevice,
-      assets: audio.packagedAssets,
-      deviceInfo: new EmulatedDeviceInfo(),
-    });
-    return scope
-      .with(AudioPlatformToken, audio)
-      .with(SystemSoundsToken, systemSounds)
-      .with(PermissionsToken, new BrowserPermissions());
-  },
 };
 
 /** A right-to-left layout loads its style cache first; others render at once. */
