@@ -70,6 +70,15 @@ export function TracksSpinner() {
   );
 }
 
+/** A layer over the whole cover area that centres its content. */
+const CENTRED_LAYER = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
 function LoadedPlayer(props: {
   readonly state: AudioPlayerState;
   readonly controller: PanelController;
@@ -80,27 +89,11 @@ function LoadedPlayer(props: {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <Box data-testid="cover-area" sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <Box sx={CENTRED_LAYER}>
           <IconGlyphView icon={MUSIC_ICON} size={100} color={look.onBackgroundAt(0.54)} />
         </Box>
         {state.isActivePage && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <Box sx={CENTRED_LAYER}>
             <Box
               sx={{
                 m: "48px",
