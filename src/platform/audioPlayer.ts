@@ -192,6 +192,11 @@ export function previousSourceIndex(
   return loopMode === LoopMode.all ? order[order.length - 1] : undefined;
 }
 
+/** A shuffle order after the source at `removed` left the playlist. */
+export function shuffleWithout(order: readonly number[], removed: number): number[] {
+  return order.filter((i) => i !== removed).map((i) => (i > removed ? i - 1 : i));
+}
+
 /** A random permutation of 0..count-1 that starts with `first` when it is given. */
 export function shuffledIndices(
   count: number,

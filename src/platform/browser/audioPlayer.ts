@@ -18,6 +18,7 @@ import {
   previousSourceIndex,
   type SequenceState,
   shuffledIndices,
+  shuffleWithout,
 } from "../audioPlayer";
 import { ASSET_SCHEME, type PackagedAssets } from "../packagedAssets";
 
@@ -265,9 +266,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioPlayer<T> {
   async removeAudioSourceAt(index: number): Promise<void> {
     if (this.#disposed || index < 0 || index >= this.#sources.length) return;
     this.#sources.splice(index, 1);
-    this.#shuffleIndices = this.#shuffleIndices
-      .filter((i) => i !== index)
-      .map((i) => (i > index ? i - 1 : i));
+    this.#shuffleIndices = shuffleWithout(this.#shuffleIndices, index);
     const current = this.#index;
     if (current === undefined || index > current) {
       this.#emitSequence();

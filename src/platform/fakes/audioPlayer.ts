@@ -16,6 +16,7 @@ import {
   playOrder,
   previousSourceIndex,
   type SequenceState,
+  shuffleWithout,
 } from "../audioPlayer";
 
 export class FakeAudioPlayer<T = unknown> implements AudioPlayer<T> {
@@ -210,9 +211,7 @@ export class FakeAudioPlayer<T = unknown> implements AudioPlayer<T> {
     this.calls.push(`remove ${index}`);
     if (this.disposed || index < 0 || index >= this.#sources.length) return;
     this.#sources.splice(index, 1);
-    this.#shuffleIndices = this.#shuffleIndices
-      .filter((i) => i !== index)
-      .map((i) => (i > index ? i - 1 : i));
+    this.#shuffleIndices = shuffleWithout(this.#shuffleIndices, index);
     if (this.#index !== undefined && this.#index > index) this.#index -= 1;
     if (this.#index !== undefined && this.#index >= this.#sources.length) {
       this.#index = this.#sources.length === 0 ? undefined : this.#sources.length - 1;
