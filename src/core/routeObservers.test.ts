@@ -69,6 +69,18 @@ describe("the route observers", () => {
     s.navigator.pop();
     expect(s.orientation.current).toEqual(ANY);
   });
+
+  it("apply the rule of the page on top when an overlay under a newer page is removed", () => {
+    const s = setup();
+    void s.navigator.pushNamed(audioRoute);
+    void s.navigator.push(overlay);
+    const menuRoute = s.navigator.top;
+    void s.navigator.pushNamed(webRoute);
+    expect(s.orientation.current).toEqual(ANY);
+    if (menuRoute) s.navigator.removeRoute(menuRoute);
+    expect(s.orientation.current).toEqual(ANY);
+    expect(s.navigator.top?.name).toBe(webRoute);
+  });
 });
 
 describe("the now-playing tracker", () => {

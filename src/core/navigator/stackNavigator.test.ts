@@ -168,7 +168,7 @@ describe("the stack navigator", () => {
   });
 
   it("takes a covered overlay out of the stack and of the history", () => {
-    const { navigator, history, names } = setup();
+    const { navigator, history, names, reports } = setup();
     void navigator.push(overlay);
     const sheet = navigator.top as Route;
     void navigator.pushNamed("/a");
@@ -176,5 +176,6 @@ describe("the stack navigator", () => {
     history.flush();
     expect(names()).toEqual(["/home", "/a"]);
     expect(history.index).toBe(1);
+    expect(reports.at(-1)).toBe("pop overlay to /a");
   });
 });

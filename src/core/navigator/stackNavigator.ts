@@ -50,6 +50,11 @@ export class Route {
   }
 }
 
+/**
+ * Told of each push and pop. `below` is the route that shows after the change: the one under a
+ * pushed route, or the one on top once a route has left (under the popped route when it was on
+ * top; the unchanged top when a route under it was removed).
+ */
 export interface NavigatorObserver {
   didPush?(route: Route, below: Route | undefined): void;
   didPop?(route: Route, below: Route | undefined): void;
@@ -197,13 +202,14 @@ export class StackNavigator {
     }
     const steps = route.localHistory.length + (index > 0 ? 1 : 0);
     route.localHistory.length = 0;
-    const below = this.#routes[index - 1];
     this.#routes = this.#routes.filter((r) => r !== route);
     this.#dropHandlers(route);
     this.#backHistory(steps);
     this.#changed();
     route.settle(result);
-    for (const observer of [...this.#observers]) observer.didPop?.(route, below);
+    // Observers hear of the route that shows now: the top one, not the one under the removed route.
+    const showing = this.top;
+    for (const observer of [...this.#observers]) observer.didPop?.(route, showing);
   }
 
   /** Adds an entry to the top route that the next back step undoes by calling `onRemove`. */
