@@ -35,14 +35,18 @@ export class PackagedAssetError extends Error {
   }
 }
 
+/** A UTF-16 surrogate without its partner: such a text has no URL (or UTF-8) form. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /**
  * The packaged path a name stands for, or null when it names nothing inside the packaged
  * folders: absolute paths, other schemes, "." and ".." segments (also percent-encoded), empty
- * segments, backslashes, "?", "#" and control characters are all refused.
+ * segments, backslashes, "?", "#", control characters and texts that cannot be encoded (a lone
+ * surrogate) are all refused.
  */
 export function packagedPath(name: string): string | null {
   const path = name.startsWith(ASSET_SCHEME) ? name.slice(ASSET_SCHEME.length) : name;
-  if (path.length === 0 || path.startsWith("/")) return null;
+  if (path.length === 0 || path.startsWith("/") || LONE_SURROGATE.test(path)) return null;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
   if (/[\\?#\u0000-\u001f\u007f]/.test(path)) return null;
   let decoded: string;

@@ -109,7 +109,8 @@ describe("HtmlAudioPlayer loading", () => {
     "javascript:alert(1)",
     "file:///etc/passwd",
     "downloaded_assets/p/t0.mp3",
-  ])("refuses to load %s", async (uri) => {
+    "asset:///downloaded_assets/p/\ud800.mp3",
+  ])("refuses to load %j", async (uri) => {
     const { element, player, failures } = setUp();
     await expect(player.setAudioSources([audioSource(uri, "x")])).rejects.toMatchObject({
       code: FailureCode.refused,
@@ -221,6 +222,22 @@ describe("HtmlAudioPlayer playing", () => {
     expect(element.src).toBe(`${BASE}downloaded_assets/p/t1.mp3`);
     element.loaded(6);
     expect(element.playCalls).toBe(2);
+  });
+
+  it("reports a next item it may not load on its error stream, from the end of the one before", async () => {
+    const { element, player, failures } = setUp();
+    const loading = player.setAudioSources([
+      audioSource("asset:///downloaded_assets/p/t0.mp3", "good"),
+      audioSource("asset:///downloaded_assets/p/\ud800.mp3", "unencodable"),
+    ]);
+    element.loaded(8);
+    await loading;
+    await player.play();
+    expect(() => element.fire("ended")).not.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures.map((f) => f.code)).toEqual([FailureCode.refused]);
+    expect(player.currentIndex).toBe(1);
+    expect(player.processingState).toBe("idle");
   });
 
   it.each([

@@ -46,6 +46,9 @@ describe("packagedPath", () => {
     "https://example.invalid/downloaded_assets/a.mp3",
     "javascript:alert(1)",
     "asset:///https://example.invalid/a",
+    "downloaded_assets/p/\ud800.mp3",
+    "downloaded_assets/p/a\udc00b.mp3",
+    "downloaded_assets/p/%ED%A0%80.mp3",
   ])("refuses %j", (name) => {
     expect(packagedPath(name)).toBeNull();
   });
@@ -58,6 +61,17 @@ describe("BrowserPackagedAssets", () => {
       `${BASE}downloaded_assets/p/a%20b.mp3`,
     );
     expect(assets.resolveUrl("downloaded_assets/../x")).toBeNull();
+  });
+
+  it('answers "not packaged" for every name it cannot encode', async () => {
+    const lone = "downloaded_assets/p/\ud800.mp3";
+    const { assets, fetch } = serve({ [lone]: "mp3" });
+    expect(assets.resolveUrl(lone)).toBeNull();
+    expect(assets.resolveUrl(`asset:///${lone}`)).toBeNull();
+    expect(await assets.exists(lone)).toBe(false);
+    await expect(assets.readBytes(lone)).rejects.toThrow("Not a packaged path");
+    await expect(assets.readText(lone)).rejects.toThrow("Not a packaged path");
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it("answers existence from the manifest, reading it once, never from a server's 200", async () => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDeviceInfo } from "../fakes/deviceInfo";
 import { FakePackagedAssets } from "../fakes/packagedAssets";
+import type { PackagedAssets } from "../packagedAssets";
 import { BrowserEmulatedDevice, type DeviceStorage } from "./emulatedDevice";
+import { BrowserPackagedAssets } from "./packagedAssets";
 import { type CheckedMediaElement, EmulatedSystemSounds } from "./systemSounds";
 
 const TRACK = "downloaded_assets/p/t1.mp3";
@@ -37,7 +39,7 @@ describe("EmulatedSystemSounds", () => {
   let elements: FakeMediaElement[];
   let storage: ReturnType<typeof memoryStorage>;
   let device: BrowserEmulatedDevice;
-  let assets: FakePackagedAssets;
+  let assets: PackagedAssets;
 
   function sounds(level = 33) {
     return new EmulatedSystemSounds({
@@ -113,6 +115,16 @@ describe("EmulatedSystemSounds", () => {
     await expect(result).resolves.toBe(false);
     expect(elements).toHaveLength(0);
     expect(device.setting("systemSounds").ringtone).toBeNull();
+  });
+
+  it("refuses a packaged name the browser cannot encode, even one the build lists", async () => {
+    const lone = "downloaded_assets/p/\ud800.mp3";
+    assets = new BrowserPackagedAssets({
+      baseUrl: "http://127.0.0.1:4174/",
+      fetch: async () => Response.json([lone]),
+    });
+    await expect(sounds().setFromAsset("ringtone", lone)).resolves.toBe(false);
+    expect(elements).toHaveLength(0);
   });
 
   it.each([
