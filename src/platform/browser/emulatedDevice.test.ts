@@ -91,6 +91,53 @@ describe("BrowserEmulatedDevice", () => {
   });
 });
 
+describe("restoring a stored system-sounds record", () => {
+  const ringtone = { source: "asset", location: "downloaded_assets/p/t1.mp3" } as const;
+
+  it.each([
+    ["fields of the wrong type", { ringtone: 5, notification: "x" }, {}],
+    ["a record of an unknown source", { alarm: { source: "ftp", location: "x" } }, {}],
+    ["a record without its location", { alarm: { source: "network" } }, {}],
+    ["a location that is not a text", { alarm: { source: "asset", location: 7 } }, {}],
+    ["a record with more fields", { ringtone: { ...ringtone, extra: true } }, { ringtone }],
+    ["fields the record does not have", { ringtone, volume: 11 }, { ringtone }],
+    ["one good field among junk", { ringtone, notification: [], alarm: true }, { ringtone }],
+    ["null fields", { ringtone: null, alarm: null }, {}],
+  ])("drops %s, field by field", (_what, stored, kept) => {
+    const storage = new MemoryStorage();
+    storage.setItem(`${STORAGE_PREFIX}systemSounds`, JSON.stringify(stored));
+    const device = new BrowserEmulatedDevice(() => storage);
+    expect(device.setting("systemSounds")).toEqual({
+      ringtone: null,
+      notification: null,
+      alarm: null,
+      ...kept,
+    });
+  });
+
+  it("writes back only the checked fields at the next change", () => {
+    const storage = new MemoryStorage();
+    storage.setItem(`${STORAGE_PREFIX}systemSounds`, '{"ringtone":5,"notification":"x"}');
+    const device = new BrowserEmulatedDevice(() => storage);
+    device.setSetting("systemSounds", { ...device.setting("systemSounds"), alarm: ringtone });
+    expect(JSON.parse(storage.getItem(`${STORAGE_PREFIX}systemSounds`) ?? "")).toEqual({
+      ringtone: null,
+      notification: null,
+      alarm: ringtone,
+    });
+  });
+
+  it.each(["[]", "5", '"text"', "null"])("keeps the defaults for a stored %s", (text) => {
+    const storage = new MemoryStorage();
+    storage.setItem(`${STORAGE_PREFIX}systemSounds`, text);
+    expect(new BrowserEmulatedDevice(() => storage).setting("systemSounds")).toEqual({
+      ringtone: null,
+      notification: null,
+      alarm: null,
+    });
+  });
+});
+
 describe("window.emulatedDevice", () => {
   it("shows a read-only snapshot of the page's device", () => {
     emulatedDevice.record("adsShown", { format: "banner", placement: "dashboard" });

@@ -5,6 +5,7 @@ import type {
   EmulatedDeviceSettingName,
   EmulatedDeviceSettings,
   EmulatedDeviceSnapshot,
+  SystemSoundRecord,
 } from "../emulatedDevice";
 
 /** Oldest entries beyond this many per list are dropped, so a long session stays small. */
@@ -30,6 +31,61 @@ const SETTING_DEFAULTS: EmulatedDeviceSettings = {
   },
   systemSounds: { ringtone: null, notification: null, alarm: null },
 };
+
+/** A stored field's value in its type, or undefined when it has another type. */
+type FieldReader<T> = (value: unknown) => T | undefined;
+
+function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+const flag: FieldReader<boolean> = (value) => (typeof value === "boolean" ? value : undefined);
+const flagOrNull: FieldReader<boolean | null> = (value) => (value === null ? null : flag(value));
+const textOrNull: FieldReader<string | null> = (value) =>
+  value === null || typeof value === "string" ? value : undefined;
+const soundOrNull: FieldReader<SystemSoundRecord | null> = (value) => {
+  if (value === null) return null;
+  if (!isPlainObject(value) || typeof value.location !== "string") return undefined;
+  const { source, location } = value;
+  return source === "asset" || source === "network" ? { source, location } : undefined;
+};
+
+/** How each field of each setting is read back from storage. */
+const SETTING_FIELDS: {
+  readonly [K in EmulatedDeviceSettingName]: {
+    readonly [F in keyof EmulatedDeviceSettings[K]]-?: FieldReader<EmulatedDeviceSettings[K][F]>;
+  };
+} = {
+  analytics: {
+    started: flag,
+    apiKey: textOrNull,
+    reportLocation: flagOrNull,
+    includeBackgroundSessionsInMetrics: flagOrNull,
+    dataSaleOptOut: flagOrNull,
+    userId: textOrNull,
+    versionName: textOrNull,
+  },
+  systemSounds: { ringtone: soundOrNull, notification: soundOrNull, alarm: soundOrNull },
+};
+
+/**
+ * A stored setting read field by field over its defaults: a field of the wrong type keeps its
+ * default, and fields the setting does not have are left out.
+ */
+function restoredSetting<K extends EmulatedDeviceSettingName>(
+  name: K,
+  stored: unknown,
+): EmulatedDeviceSettings[K] {
+  const value: Record<string, unknown> = { ...SETTING_DEFAULTS[name] };
+  if (isPlainObject(stored)) {
+    const readers: Readonly<Record<string, FieldReader<unknown>>> = SETTING_FIELDS[name];
+    for (const [field, read] of Object.entries(readers)) {
+      const restored = read(stored[field]);
+      if (restored !== undefined) value[field] = restored;
+    }
+  }
+  return value as unknown as EmulatedDeviceSettings[K];
+}
 
 /**
  * Settings that outlive a reload, as a phone's settings outlive the app. Their values are kept in
@@ -98,10 +154,7 @@ export class BrowserEmulatedDevice implements EmulatedDevice {
     try {
       const text = this.#storage()?.getItem(STORAGE_PREFIX + name);
       if (text == null) return;
-      const value: unknown = JSON.parse(text);
-      if (value !== null && typeof value === "object" && !Array.isArray(value)) {
-        this.#settings[name] = { ...SETTING_DEFAULTS[name], ...value } as EmulatedDeviceSettings[K];
-      }
+      this.#settings[name] = restoredSetting(name, JSON.parse(text));
     } catch {
       // Unreadable storage or a damaged value: the default stays.
     }
