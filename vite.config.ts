@@ -1,11 +1,16 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { buildSettingsCheck } from "./tools/buildSettingsCheck.ts";
 import { packagedManifest } from "./tools/packagedManifest.ts";
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), packagedManifest(resolve(import.meta.dirname, "public"))],
+  plugins: [
+    buildSettingsCheck(),
+    react(),
+    packagedManifest(resolve(import.meta.dirname, "public")),
+  ],
   build: { target: "es2022", sourcemap: true },
   worker: { format: "es" },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

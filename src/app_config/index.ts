@@ -23,11 +23,14 @@ import {
   settings,
   statsService,
 } from "./services";
-import { buildSettings } from "./settings";
+import { type BuildSettings, buildSettings } from "./settings";
 import { appTheme } from "./themes";
 
-/** Builds an `AppConfig` from the generated values; the entry function calls it once. */
-export function assembleAppConfig(): AppConfig {
+/**
+ * Builds an `AppConfig` from the generated values; the entry function calls it once. The
+ * service keys it holds directly come from `build` (this build's settings unless given).
+ */
+export function assembleAppConfig(build: BuildSettings = buildSettings): AppConfig {
   return appConfig({
     appName: APP_NAME,
     appVersion: APP_VERSION,
@@ -43,12 +46,12 @@ export function assembleAppConfig(): AppConfig {
     interstitialIntervalMs: INTERSTITIAL_INTERVAL_MS,
     dashboardRoute: DASHBOARD_ROUTE,
     statsService: statsService(),
-    analyticsKeyAndroid: buildSettings.analyticsKeyAndroid(),
-    analyticsKeyIos: buildSettings.analyticsKeyIos(),
+    analyticsKeyAndroid: build.analyticsKeyAndroid(),
+    analyticsKeyIos: build.analyticsKeyIos(),
     settings: settings(),
-    pushAppId: buildSettings.pushAppId(),
+    pushAppId: build.pushAppId(),
     crashReport: crashReport(),
-    projectId: buildSettings.projectId(),
+    projectId: build.projectId(),
     addons: undefined,
   });
 }

@@ -60,6 +60,15 @@ describe("reading settings", () => {
     expect(() => requireSetting({}, "VITE_STATS_APP_KEY")).toThrow("VITE_STATS_APP_KEY");
   });
 
+  it.each([undefined, "", "   "])("reads an analytics key that is %o as empty", (value) => {
+    const settings = readSettings({
+      VITE_ANALYTICS_KEY_ANDROID: value,
+      VITE_ANALYTICS_KEY_IOS: value,
+    });
+    expect(settings.analyticsKeyAndroid()).toBe("");
+    expect(settings.analyticsKeyIos()).toBe("");
+  });
+
   it("reads a setting once and keeps it", () => {
     const source: Record<string, string> = { VITE_STORE_HOST: "app-store.invalid" };
     const settings = readSettings(source);

@@ -1,26 +1,30 @@
 /**
  * The build settings of this app (`VITE_…` in `.env`, overridable from the build's
- * environment). Each is read the first time it is asked for and kept; a required setting that
- * is missing or empty fails loudly then, naming the setting. The signing key comes as a
- * `Secret`, so no printout shows it.
+ * environment). Each is read the first time it is asked for and kept. The build refuses to run
+ * without every required setting (see `SETTING_RULES`), so reading one never fails in a built
+ * app; a setting that may be empty is read as empty. The signing key comes as a `Secret`, so no
+ * printout shows it.
  */
 import { once } from "../core/once";
 import { Secret } from "../core/secret";
+import { isUnset, type SettingName } from "./settingNames";
 
 /** The settings as the build provides them. */
 export type SettingsSource = { readonly [name: string]: unknown };
-
-type SettingName = keyof ImportMetaEnv & string;
 
 const DEFAULT_ANDROID_SDK_LEVEL = 33;
 
 /** The text of setting `name`; throws naming it when it is missing or empty. */
 export function requireSetting(source: SettingsSource, name: SettingName): string {
   const value = source[name];
-  if (typeof value !== "string" || value.trim() === "") {
-    throw new Error(`Missing build setting ${name}`);
-  }
-  return value;
+  if (isUnset(value)) throw new Error(`Missing build setting ${name}`);
+  return value as string;
+}
+
+/** The text of a setting that may be empty: "" when it is missing or blank. */
+function textOrEmpty(source: SettingsSource, name: SettingName): string {
+  const value = source[name];
+  return isUnset(value) ? "" : (value as string).trim();
 }
 
 function optionalInteger(source: SettingsSource, name: SettingName, fallback: number): number {
@@ -36,8 +40,8 @@ export function readSettings(source: SettingsSource) {
   const text = (name: SettingName) => once(() => requireSetting(source, name));
   return Object.freeze({
     projectId: text("VITE_PROJECT_ID"),
-    analyticsKeyAndroid: text("VITE_ANALYTICS_KEY_ANDROID"),
-    analyticsKeyIos: text("VITE_ANALYTICS_KEY_IOS"),
+    analyticsKeyAndroid: once(() => textOrEmpty(source, "VITE_ANALYTICS_KEY_ANDROID")),
+    analyticsKeyIos: once(() => textOrEmpty(source, "VITE_ANALYTICS_KEY_IOS")),
     pushAppId: text("VITE_PUSH_APP_ID"),
     crashReportUserId: text("VITE_CRASH_REPORT_USER_ID"),
     crashReportDsn: text("VITE_CRASH_REPORT_DSN"),

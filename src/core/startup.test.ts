@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { assembleAppConfig } from "../app_config";
+import { readSettings } from "../app_config/settings";
 import { FakeAnalytics } from "../platform/fakes/analytics";
 import { FakeCrashReporter } from "../platform/fakes/crashReporter";
 import { FakeFirebaseCore } from "../platform/fakes/firebaseCore";
@@ -137,6 +138,21 @@ describe("start-up", () => {
     await settle();
     expect(s.order).toContain("root view");
     expect(s.analytics.calls).toEqual([]);
+  });
+
+  it("with both analytics keys empty in the build settings still shows the root view", async () => {
+    const settings = readSettings({
+      ...import.meta.env,
+      VITE_ANALYTICS_KEY_ANDROID: "",
+      VITE_ANALYTICS_KEY_IOS: undefined,
+    });
+    const s = setup({ config: assembleAppConfig(settings) });
+    await main(s.deps);
+    await settle();
+    await settle();
+    expect(s.order).toContain("root view");
+    expect(s.analytics.events).toEqual([]);
+    expect(s.crashReporter.captured).toEqual([]);
   });
 
   it("when Firebase fails, logs it twice to the developer log and keeps the ads listeners", async () => {
