@@ -5,12 +5,12 @@ import { ActivePlayerStatus, AudioSourceType, TracksStatus } from "../core/enums
 import { STOPPED } from "../core/nowPlaying";
 import { LoopMode } from "../platform/audioPlayer";
 import { createFakeAudioPlatform, type FakeAudioPlatform } from "../platform/fakes/audioPlatform";
+import { flush, testTracker } from "../test/audioTestSupport";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { trackLoadRequest } from "./audioPlayerState";
 import { AudioPlayerStore, NO_HANDLER_LOG, parseTrackList } from "./audioPlayerStore";
 import { PlaybackHandlerHolder } from "./backgroundAudio";
 import { coverFileName } from "./coverArt";
-import { flush, testTracker } from "./testSupport";
 
 const ROUTE_A = "/audioplayer_1676377624_0b095f40a3";
 const ROUTE_B = "/audioplayer_1676539720_eff317e983";

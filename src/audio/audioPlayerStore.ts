@@ -9,6 +9,7 @@ import { devLog } from "../core/devLog";
 import { ActivePlayerStatus, AudioSourceType, TracksStatus, textForm } from "../core/enums";
 import type { NowPlayingState, NowPlayingTracker } from "../core/nowPlaying";
 import { StateHolder } from "../core/stateHolder";
+import type { AudioPlatform } from "../platform/audioPlatform";
 import { LoopMode } from "../platform/audioPlayer";
 import {
   AudioProcessingState,
@@ -17,7 +18,6 @@ import {
   mediaItem,
   sameMediaItem,
 } from "../platform/backgroundAudioService";
-import type { AudioPlatform } from "./audioPlatform";
 import {
   type AudioErrorInfo,
   type AudioPlayerState,

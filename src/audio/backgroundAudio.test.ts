@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STOPPED } from "../core/nowPlaying";
 import { createFakeAudioPlatform } from "../platform/fakes/audioPlatform";
+import { packagedItems, testTracker } from "../test/audioTestSupport";
 import {
   AUDIO_SERVICE_CONFIG,
   PlaybackHandlerHolder,
   startBackgroundAudioService,
 } from "./backgroundAudio";
 import { PlaylistPlaybackHandler } from "./playbackHandler";
-import { packagedItems, testTracker } from "./testSupport";
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});

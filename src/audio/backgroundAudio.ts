@@ -5,8 +5,8 @@
 import { APPLICATION_ID } from "../app_config/identity";
 import { devLog } from "../core/devLog";
 import type { NowPlayingTracker } from "../core/nowPlaying";
+import type { AudioPlatform } from "../platform/audioPlatform";
 import type { AudioServiceConfig, MediaItem } from "../platform/backgroundAudioService";
-import type { AudioPlatform } from "./audioPlatform";
 import { type PlaylistHandlerBase, PlaylistPlaybackHandler } from "./playbackHandler";
 
 /** The service's configuration, passed on every start. */

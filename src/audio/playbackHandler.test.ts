@@ -8,9 +8,9 @@ import {
   mediaItem,
 } from "../platform/backgroundAudioService";
 import { FakeAudioPlayer } from "../platform/fakes/audioPlayer";
+import { flush, packagedItems, testTracker } from "../test/audioTestSupport";
 import type { AudioErrorInfo } from "./audioPlayerState";
 import { PlaylistPlaybackHandler } from "./playbackHandler";
-import { flush, packagedItems, testTracker } from "./testSupport";
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { scopeToken } from "../core/scope";
-import type { AudioPlatform } from "./audioPlatform";
+import type { AudioPlatform } from "../platform/audioPlatform";
 import type { AudioPlayerStore } from "./audioPlayerStore";
 
 /** The audio page's own player store, provided by the page to its views. */

@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
+import { showPopupMenu } from "../../chrome/appBar/popupMenu";
 import { devLog } from "../../core/devLog";
 import { useViewContext } from "../../core/viewContext";
-import { showPopupMenu } from "../../pages/appBar/popupMenu";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { usePlayerLook } from "./playerTheme";
 import { fieldsEqual, usePlayerStore, useStoreFields } from "./storeViews";

@@ -11,11 +11,11 @@ import {
   mediaItem,
 } from "../../platform/backgroundAudioService";
 import { createFakeAudioPlatform } from "../../platform/fakes/audioPlatform";
+import { renderInRoot } from "../../test/audioPageHarness";
+import { testTracker } from "../../test/audioTestSupport";
 import { AudioPlayerStore } from "../audioPlayerStore";
 import { PlaybackHandlerHolder } from "../backgroundAudio";
 import { PanelController } from "../page/panelController";
-import { renderInRoot } from "../page/testSupport";
-import { testTracker } from "../testSupport";
 import { AudioPlayerStoreToken } from "../tokens";
 import { LoopButton } from "./LoopButton";
 import { PlaybackSpeedButton } from "./PlaybackSpeedButton";

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { ErrorView } from "../../chrome/ErrorView";
 import type { AudioPageConfig } from "../../core/config/model";
 import { iconGlyph } from "../../core/config/model";
 import { devLog } from "../../core/devLog";
@@ -7,7 +8,6 @@ import { TracksStatus } from "../../core/enums";
 import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
 import { IconGlyphView } from "../../core/icons/IconGlyphView";
 import { MaterialGlyph } from "../../core/icons/materialIcons";
-import { ErrorView } from "../../pages/errorView";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { PlaybackSpeedButton } from "../controls/PlaybackSpeedButton";
 import { usePlayerLook } from "../controls/playerTheme";

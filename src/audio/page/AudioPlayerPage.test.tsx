@@ -13,6 +13,7 @@ import {
 } from "../../core/config/model";
 import { ActivePlayerStatus, AudioSourceType, TracksStatus } from "../../core/enums";
 import { argbToCss } from "../../core/theme/colors";
+import { renderAudioPage } from "../../test/audioPageHarness";
 import {
   type AudioPlayerState,
   audioErrorInfo,
@@ -23,7 +24,6 @@ import { PlaybackHandlerHolder } from "../backgroundAudio";
 import type { PlaylistHandlerBase } from "../playbackHandler";
 import { bodyRebuilds } from "./AudioPlayerPage";
 import { coverRebuilds } from "./CoverArtView";
-import { renderAudioPage } from "./testSupport";
 import { withPageActions } from "./withPageActions";
 
 const ROUTE = "/audioplayer_1676377624_0b095f40a3";

@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo, type ReactNode, useEffect, useMemo, useState } from "react";
+import { effectiveTheme } from "../../chrome/frame/frameParts";
+import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import type { AudioPageConfig } from "../../core/config/model";
 import type { PageAction } from "../../core/config/pageAction";
 import { devLog } from "../../core/devLog";
@@ -10,8 +12,6 @@ import { StateHolder } from "../../core/stateHolder";
 import { argbToCss } from "../../core/theme/colors";
 import { AppConfigToken, NowPlayingTrackerToken } from "../../core/tokens";
 import { useViewContext, type ViewContext } from "../../core/viewContext";
-import { effectiveTheme } from "../../pages/frame/frameParts";
-import { PageScaffold } from "../../pages/frame/PageScaffold";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { AudioPlayerStore } from "../audioPlayerStore";
 import { useBuiltState } from "../controls/storeViews";

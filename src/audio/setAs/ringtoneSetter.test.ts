@@ -12,13 +12,13 @@ import type { MediaItem } from "../../platform/backgroundAudioService";
 import { FakePermissions } from "../../platform/fakes/permissions";
 import { FakeSystemSounds } from "../../platform/fakes/systemSounds";
 import { PlatformException } from "../../platform/systemSounds";
+import { packagedItems } from "../../test/audioTestSupport";
 import {
   type AudioPlayerState,
   copyAudioPlayerState,
   initialAudioPlayerState,
 } from "../audioPlayerState";
 import type { AudioPlayerStore } from "../audioPlayerStore";
-import { packagedItems } from "../testSupport";
 import { AudioPlayerStoreToken } from "../tokens";
 import {
   RingtoneSetter,

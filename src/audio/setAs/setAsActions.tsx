@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useMemo, useRef } from "react";
+import { type PopupMenuEntry, showPopupMenu } from "../../chrome/appBar/popupMenu";
 import { iconGlyph } from "../../core/config/model";
 import type { PageAction } from "../../core/config/pageAction";
 import { devLog } from "../../core/devLog";
@@ -14,7 +15,6 @@ import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
 import { IconGlyphView } from "../../core/icons/IconGlyphView";
 import { MaterialGlyph } from "../../core/icons/materialIcons";
 import { useRoute, useViewContext, type ViewContext, viewContext } from "../../core/viewContext";
-import { type PopupMenuEntry, showPopupMenu } from "../../pages/appBar/popupMenu";
 import { RingtoneSetter } from "./ringtoneSetter";
 
 export {

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { aboutPage } from "../../app_config";
 import { clearDevLog, devLogEntries } from "../../core/devLog";
-import { renderInApp } from "../dashboard/testSupport";
+import { renderInApp } from "../../test/appHarness";
 import { AboutPage, aboutVersionLine } from "./AboutPage";
 
 beforeEach(() => clearDevLog());

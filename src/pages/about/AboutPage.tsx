@@ -3,12 +3,12 @@ import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef } from "react";
+import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import type { AboutPageConfig, AppConfig, ScrollPosition } from "../../core/config/model";
 import { launchExternalUrlLogged } from "../../core/navigationService";
 import { argbToCss, withOpacity } from "../../core/theme/colors";
 import { AppConfigToken } from "../../core/tokens";
 import { useViewContext, type ViewContext } from "../../core/viewContext";
-import { PageScaffold } from "../frame/PageScaffold";
 import { PrivacyPolicyPage } from "../web/PrivacyPolicyPage";
 
 /** "VERSION " + the builder's version + " / " + the app's version. */

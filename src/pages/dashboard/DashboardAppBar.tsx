@@ -2,11 +2,11 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import { Children, isValidElement, type ReactNode, type Ref } from "react";
+import { ToolbarContents } from "../../chrome/appBar/ToolbarContents";
+import { APP_BAR_SLOT_HEIGHT, STATUS_BAR_HEIGHT } from "../../chrome/frame/frameParts";
+import { SearchBarOverlay } from "../../chrome/search/SearchBarOverlay";
 import type { DashboardHeader } from "../../core/config/model";
 import type { PageAction } from "../../core/config/pageAction";
-import { ToolbarContents } from "../appBar/ToolbarContents";
-import { APP_BAR_SLOT_HEIGHT, STATUS_BAR_HEIGHT } from "../frame/frameParts";
-import { SearchBarOverlay } from "../search/SearchBarOverlay";
 import { DASHBOARD_TOOLBAR_HEIGHT, toolbarElevation } from "./appBarDelegate";
 
 export interface DashboardAppBarProps {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dashboardPage } from "../../app_config";
+import { DRAWER_LIST_LABEL } from "../../chrome/drawer/AppDrawerView";
 import { AppSettingsHolder } from "../../core/appSettings";
 import { DRAWER_ENTRY } from "../../core/navigationService";
-import { DRAWER_LIST_LABEL } from "../drawer/AppDrawerView";
+import { renderInApp } from "../../test/appHarness";
 import { DASHBOARD_STORAGE_KEY, DashboardPage } from "./DashboardPage";
 import { pageStorageOf } from "./pageStorage";
-import { renderInApp } from "./testSupport";
 
 async function settle(): Promise<void> {
   await act(async () => {

@@ -1,15 +1,8 @@
 import Box from "@mui/material/Box";
 import { keyframes, ThemeProvider, useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { DashboardPageConfig } from "../../core/config/model";
-import { Provide } from "../../core/scope";
-import { useHolder } from "../../core/stateHolder";
-import type { AppTheme } from "../../core/theme/appTheme";
-import { AppConfigToken } from "../../core/tokens";
-import { useViewContext } from "../../core/viewContext";
-import { buildBannerSlot } from "../../services/ads/bannerSlot";
-import { AppBarTitle } from "../appBar/PageAppBar";
-import { useAppDrawer } from "../drawer/useAppDrawer";
+import { AppBarTitle } from "../../chrome/appBar/PageAppBar";
+import { useAppDrawer } from "../../chrome/drawer/useAppDrawer";
 import {
   APP_BAR_SLOT_HEIGHT,
   addonTitleSwitch,
@@ -22,14 +15,21 @@ import {
   useIsCurrentPage,
   useWindowTitle,
   withDirection,
-} from "../frame/frameParts";
-import { SearchResultsSliver } from "../search/SearchResultsSliver";
-import { SearchModeStore, SearchModeStoreToken } from "../search/searchModeStore";
+} from "../../chrome/frame/frameParts";
+import { SearchResultsSliver } from "../../chrome/search/SearchResultsSliver";
+import { SearchModeStore, SearchModeStoreToken } from "../../chrome/search/searchModeStore";
 import {
   SearchResultsStore,
   SearchResultsStoreToken,
   showsSearchResults,
-} from "../search/searchResultsStore";
+} from "../../chrome/search/searchResultsStore";
+import type { DashboardPageConfig } from "../../core/config/model";
+import { Provide } from "../../core/scope";
+import { useHolder } from "../../core/stateHolder";
+import type { AppTheme } from "../../core/theme/appTheme";
+import { AppConfigToken } from "../../core/tokens";
+import { useViewContext } from "../../core/viewContext";
+import { buildBannerSlot } from "../../services/ads/bannerSlot";
 import { LocaleCurrencyButton } from "../shop/LocaleCurrencyButton";
 import {
   barScrollState,

@@ -10,7 +10,7 @@ import {
 import { clearDevLog, devLogEntries } from "../../core/devLog";
 import { argbToCss } from "../../core/theme/colors";
 import { viewContext } from "../../core/viewContext";
-import { renderInApp } from "../dashboard/testSupport";
+import { renderInApp } from "../../test/appHarness";
 import { buildWebLinkTile } from "./buildTile";
 import { DashboardTileView, TileView } from "./DashboardTileView";
 

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import { type AboutPageConfig, copyPageConfig } from "../../core/config/model";
-import { PageScaffold } from "../frame/PageScaffold";
 
 /**
  * The privacy-policy page the About page opens: the About page's frame with a back button,

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import type { WebPageConfig } from "../../core/config/model";
-import { PageScaffold } from "../frame/PageScaffold";
 
 /** A configured web page. (Its address is shown as text until pages can embed web content.) */
 export function WebPageScreen(props: { readonly page: WebPageConfig }) {

@@ -1,5 +1,5 @@
 /** The audio engine's platform in a browser: one set of services shared by every audio page. */
-import type { AudioPlatform } from "../../audio/audioPlatform";
+import type { AudioPlatform } from "../audioPlatform";
 import type { MediaItem } from "../backgroundAudioService";
 import { HtmlAudioPlayer } from "./audioPlayer";
 import { MediaSessionAudioService } from "./backgroundAudioService";

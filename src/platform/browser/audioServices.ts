@@ -1,4 +1,4 @@
-import type { AudioPlatform } from "../../audio/audioPlatform";
+import type { AudioPlatform } from "../audioPlatform";
 import type { Permissions } from "../permissions";
 import type { SystemSounds } from "../systemSounds";
 import { createBrowserAudioPlatform } from "./audioPlatform";

@@ -1,5 +1,5 @@
 /** The audio engine's platform made of fakes, with handles on each of them. */
-import type { AudioPlatform } from "../../audio/audioPlatform";
+import type { AudioPlatform } from "../audioPlatform";
 import type { MediaItem } from "../backgroundAudioService";
 import { FakeAudioPlayer } from "./audioPlayer";
 import { FakeBackgroundAudioService } from "./backgroundAudioService";

@@ -1,9 +1,9 @@
-import { AudioPlayerPage } from "./audio/page/AudioPlayerPage";
-import { PermissionsToken, SystemSoundsToken } from "./audio/setAs/tokens";
-import { AudioPlatformToken } from "./audio/tokens";
-import type { AudioPageConfig } from "./core/config/model";
-import { Provide } from "./core/scope";
-import { browserAudioServices } from "./platform/browser/audioServices";
+import { AudioPlayerPage } from "../audio/page/AudioPlayerPage";
+import { PermissionsToken, SystemSoundsToken } from "../audio/setAs/tokens";
+import { AudioPlatformToken } from "../audio/tokens";
+import type { AudioPageConfig } from "../core/config/model";
+import { Provide } from "../core/scope";
+import { browserAudioServices } from "../platform/browser/audioServices";
 
 /** An audio page with the services it plays on and sets sounds with, which only it uses. */
 export function AudioPageWithServices(props: { readonly page: AudioPageConfig }) {

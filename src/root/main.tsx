@@ -1,21 +1,21 @@
-import "./core/theme/fonts";
+import "../core/theme/fonts";
 import { createRoot } from "react-dom/client";
-import { assembleAppConfig } from "./app_config";
-import { AppRoot, initAppRoot, type RootDeps } from "./core/appRoot";
-import { pickSupportedLocales } from "./core/locale";
-import { main } from "./core/startup";
-import { ConsentGate } from "./pages/consentGate";
+import { assembleAppConfig } from "../app_config";
+import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
+import { pickSupportedLocales } from "../core/locale";
+import { main } from "../core/startup";
+import { ConsentGate } from "../pages/consentGate";
+import { EmulatedAnalytics } from "../platform/browser/analytics";
+import { SentryCrashReporter } from "../platform/browser/crashReporter";
+import { BrowserDeviceLocales } from "../platform/browser/deviceLocales";
+import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
+import { BrowserHistory } from "../platform/browser/historyPort";
+import { openPreferences } from "../platform/browser/preferences";
+import { BrowserScreenOrientation } from "../platform/browser/screenOrientation";
+import { BrowserUrlLauncher } from "../platform/browser/urlLauncher";
+import { startAds } from "../services/ads/startAds";
+import { setUpPushNotifications } from "../services/push/pushNotifications";
 import { pageViews } from "./pageViews";
-import { EmulatedAnalytics } from "./platform/browser/analytics";
-import { SentryCrashReporter } from "./platform/browser/crashReporter";
-import { BrowserDeviceLocales } from "./platform/browser/deviceLocales";
-import { BrowserFirebaseCore } from "./platform/browser/firebaseCore";
-import { BrowserHistory } from "./platform/browser/historyPort";
-import { openPreferences } from "./platform/browser/preferences";
-import { BrowserScreenOrientation } from "./platform/browser/screenOrientation";
-import { BrowserUrlLauncher } from "./platform/browser/urlLauncher";
-import { startAds } from "./services/ads/startAds";
-import { setUpPushNotifications } from "./services/push/pushNotifications";
 
 // The composition root: the browser platform, the generated configuration and the page views.
 const crashReporter = new SentryCrashReporter();
@@ -40,7 +40,7 @@ const rootDeps: RootDeps = {
 async function withStyleCache(deps: RootDeps): Promise<RootDeps> {
   if (!deps.locales[0]?.rtl) return deps;
   try {
-    const { createRightToLeftCache } = await import("./core/rtlStyles");
+    const { createRightToLeftCache } = await import("../core/rtlStyles");
     return { ...deps, styleCache: createRightToLeftCache() };
   } catch {
     return deps;

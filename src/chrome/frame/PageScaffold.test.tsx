@@ -8,7 +8,7 @@ import { copyPageConfig, type PageConfig } from "../../core/config/model";
 import type { PageAction } from "../../core/config/pageAction";
 import { Provide, scopeToken, useScoped } from "../../core/scope";
 import { createPageTheme } from "../../core/theme/buildTheme";
-import { renderInApp } from "../dashboard/testSupport";
+import { renderInApp } from "../../test/appHarness";
 import { appBarElevation } from "./frameParts";
 import { PageScaffold } from "./PageScaffold";
 

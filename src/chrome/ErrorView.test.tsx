@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ErrorView } from "./errorView";
+import { ErrorView } from "./ErrorView";
 
 describe("the error view", () => {
   it("shows the title, the message and one Try again button", () => {

@@ -9,6 +9,7 @@ import { Provide, ROOT_SCOPE, ScopeContext } from "../../core/scope";
 import { NavigationServiceToken } from "../../core/tokens";
 import { FakeAnalytics } from "../../platform/fakes/analytics";
 import { FakeCrashReporter } from "../../platform/fakes/crashReporter";
+import { productPage, webPage } from "../../test/searchPages";
 import { SearchResultsList } from "./SearchResultsList";
 import { SearchResultsSliver } from "./SearchResultsSliver";
 import { resultTitle, SearchResultTile } from "./SearchResultTile";
@@ -17,7 +18,6 @@ import {
   SearchResultsStore,
   SearchResultsStoreToken,
 } from "./searchResultsStore";
-import { productPage, webPage } from "./testPages";
 
 // The page frame is tested on its own; here it only shows what it is given.
 const framed = vi.hoisted(() => [] as { page: PageConfig }[]);

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { drawer as configuredDrawer } from "../../app_config";
 import { DRAWER_ENTRY } from "../../core/navigationService";
+import { renderInApp } from "../../test/appHarness";
 import { LeadingButton } from "../appBar/LeadingButton";
-import { renderInApp } from "../dashboard/testSupport";
 import { DRAWER_LIST_LABEL } from "./AppDrawerView";
 import { useAppDrawer } from "./useAppDrawer";
 

@@ -1,9 +1,9 @@
 /** The platform services the audio engine runs on; tests hand fakes. */
-import type { AudioPlayer } from "../platform/audioPlayer";
-import type { BackgroundAudioService, MediaItem } from "../platform/backgroundAudioService";
-import type { PackagedAssets } from "../platform/packagedAssets";
-import type { PictureReader } from "../platform/pictureReader";
-import type { TemporaryFiles } from "../platform/temporaryFiles";
+import type { AudioPlayer } from "./audioPlayer";
+import type { BackgroundAudioService, MediaItem } from "./backgroundAudioService";
+import type { PackagedAssets } from "./packagedAssets";
+import type { PictureReader } from "./pictureReader";
+import type { TemporaryFiles } from "./temporaryFiles";
 
 export interface AudioPlatform {
   /** A new audio player with the player's defaults, for one playback handler. */

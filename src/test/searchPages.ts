@@ -1,9 +1,4 @@
-import {
-  iconGlyph,
-  type PageConfig,
-  productPageConfig,
-  webPageConfig,
-} from "../../core/config/model";
+import { iconGlyph, type PageConfig, productPageConfig, webPageConfig } from "../core/config/model";
 
 /** Page configurations for search tests. */
 export function webPage(title = "Ringtones", route = "/website_1000000001_00000000a1"): PageConfig {

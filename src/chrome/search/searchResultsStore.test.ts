@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { webPage } from "../../test/searchPages";
 import {
   SearchResultsInitial,
   type SearchResultsState,
@@ -8,7 +9,6 @@ import {
   searchResultsStateEquals,
   showsSearchResults,
 } from "./searchResultsStore";
-import { webPage } from "./testPages";
 
 const page = webPage();
 

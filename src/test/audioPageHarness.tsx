@@ -2,33 +2,30 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { generatedConfig } from "../../app_config";
-import { AppSettingsHolder } from "../../core/appSettings";
-import type { AudioPageConfig } from "../../core/config/model";
-import { MessengerToken, SnackBarMessenger } from "../../core/messenger";
-import { NavigationService } from "../../core/navigationService";
-import { NavigatorView } from "../../core/navigator/NavigatorView";
-import { StackNavigator } from "../../core/navigator/stackNavigator";
-import type { NowPlayingTracker } from "../../core/nowPlaying";
-import { ROOT_SCOPE, type Scope, ScopeContext } from "../../core/scope";
-import type { AppTheme } from "../../core/theme/appTheme";
+import { generatedConfig } from "../app_config";
+import { AudioPlayerPage } from "../audio/page/AudioPlayerPage";
+import { AudioPlatformToken } from "../audio/tokens";
+import { AppSettingsHolder } from "../core/appSettings";
+import type { AudioPageConfig } from "../core/config/model";
+import { MessengerToken, SnackBarMessenger } from "../core/messenger";
+import { NavigationService } from "../core/navigationService";
+import { NavigatorView } from "../core/navigator/NavigatorView";
+import { StackNavigator } from "../core/navigator/stackNavigator";
+import type { NowPlayingTracker } from "../core/nowPlaying";
+import { ROOT_SCOPE, type Scope, ScopeContext } from "../core/scope";
+import type { AppTheme } from "../core/theme/appTheme";
 import {
   AppConfigToken,
   NavigationServiceToken,
   NowPlayingTrackerToken,
   UrlLauncherToken,
-} from "../../core/tokens";
-import { FakeAnalytics } from "../../platform/fakes/analytics";
-import {
-  createFakeAudioPlatform,
-  type FakeAudioPlatform,
-} from "../../platform/fakes/audioPlatform";
-import { FakeCrashReporter } from "../../platform/fakes/crashReporter";
-import { InMemoryHistory } from "../../platform/fakes/historyPort";
-import { FakeUrlLauncher } from "../../platform/fakes/urlLauncher";
-import { testTracker } from "../testSupport";
-import { AudioPlatformToken } from "../tokens";
-import { AudioPlayerPage } from "./AudioPlayerPage";
+} from "../core/tokens";
+import { FakeAnalytics } from "../platform/fakes/analytics";
+import { createFakeAudioPlatform, type FakeAudioPlatform } from "../platform/fakes/audioPlatform";
+import { FakeCrashReporter } from "../platform/fakes/crashReporter";
+import { InMemoryHistory } from "../platform/fakes/historyPort";
+import { FakeUrlLauncher } from "../platform/fakes/urlLauncher";
+import { testTracker } from "./audioTestSupport";
 
 export interface AudioHarness {
   readonly navigator: StackNavigator;

@@ -1,18 +1,18 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { generatedConfig } from "../../app_config";
-import { AppSettingsHolder } from "../../core/appSettings";
-import type { AppConfig } from "../../core/config/model";
-import { NavigationService } from "../../core/navigationService";
-import { NavigatorView } from "../../core/navigator/NavigatorView";
-import { type RouteBuilder, StackNavigator } from "../../core/navigator/stackNavigator";
-import { ROOT_SCOPE, type Scope, ScopeContext } from "../../core/scope";
-import { AppConfigToken, NavigationServiceToken, UrlLauncherToken } from "../../core/tokens";
-import { FakeAnalytics } from "../../platform/fakes/analytics";
-import { FakeCrashReporter } from "../../platform/fakes/crashReporter";
-import { InMemoryHistory } from "../../platform/fakes/historyPort";
-import { FakeUrlLauncher } from "../../platform/fakes/urlLauncher";
+import { generatedConfig } from "../app_config";
+import { AppSettingsHolder } from "../core/appSettings";
+import type { AppConfig } from "../core/config/model";
+import { NavigationService } from "../core/navigationService";
+import { NavigatorView } from "../core/navigator/NavigatorView";
+import { type RouteBuilder, StackNavigator } from "../core/navigator/stackNavigator";
+import { ROOT_SCOPE, type Scope, ScopeContext } from "../core/scope";
+import { AppConfigToken, NavigationServiceToken, UrlLauncherToken } from "../core/tokens";
+import { FakeAnalytics } from "../platform/fakes/analytics";
+import { FakeCrashReporter } from "../platform/fakes/crashReporter";
+import { InMemoryHistory } from "../platform/fakes/historyPort";
+import { FakeUrlLauncher } from "../platform/fakes/urlLauncher";
 
 export interface AppHarness {
   readonly config: AppConfig;

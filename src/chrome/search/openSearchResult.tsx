@@ -18,7 +18,7 @@ export async function openSearchResult(context: ViewContext, result: SearchResul
   const config = productPageConfig({ title: page.title, productId: page.productId });
   const [{ PageScaffold }, { buildProductPage }] = await Promise.all([
     import("../frame/PageScaffold"),
-    import("../shop/productPageStandIn"),
+    import("../../pages/shop/productPageStandIn"),
   ]);
   context.navigator
     .push({

@@ -7,17 +7,17 @@ import { Provide } from "../../core/scope";
 import { useHolder } from "../../core/stateHolder";
 import { AppConfigToken } from "../../core/tokens";
 import { useViewContext } from "../../core/viewContext";
+import { GamificationOverlay } from "../../pages/gamification/GamificationOverlay";
+import { LocaleCurrencyButton } from "../../pages/shop/LocaleCurrencyButton";
 import { buildBannerSlot } from "../../services/ads/bannerSlot";
 import { AppBarTitle, PageAppBar } from "../appBar/PageAppBar";
 import { useAppDrawer } from "../drawer/useAppDrawer";
-import { GamificationOverlay } from "../gamification/GamificationOverlay";
 import { SearchResultsList } from "../search/SearchResultsList";
 import {
   SearchResultsStore,
   SearchResultsStoreToken,
   showsSearchResults,
 } from "../search/searchResultsStore";
-import { LocaleCurrencyButton } from "../shop/LocaleCurrencyButton";
 import {
   addonTitleSwitch,
   appBarElevation,
