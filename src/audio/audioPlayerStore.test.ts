@@ -5,7 +5,7 @@ import { ActivePlayerStatus, AudioSourceType, TracksStatus } from "../core/enums
 import { STOPPED } from "../core/nowPlaying";
 import { LoopMode } from "../platform/audioPlayer";
 import { createFakeAudioPlatform, type FakeAudioPlatform } from "../platform/fakes/audioPlatform";
-import { flush, testTracker } from "../test/audioTestSupport";
+import { flush, TEST_APPLICATION_ID, testTracker } from "../test/audioTestSupport";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { trackLoadRequest } from "./audioPlayerState";
 import { AudioPlayerStore, NO_HANDLER_LOG, parseTrackList } from "./audioPlayerStore";
@@ -45,7 +45,7 @@ interface Page {
 function world(platform: FakeAudioPlatform = createFakeAudioPlatform()) {
   const tracker = testTracker();
   const open = async (route: string, tracks = packaged(3, route.slice(1))): Promise<Page> => {
-    const store = new AudioPlayerStore(route, tracker, platform);
+    const store = new AudioPlayerStore(route, tracker, platform, TEST_APPLICATION_ID);
     const states: AudioPlayerState[] = [];
     store.subscribe((s) => states.push(s));
     await store.loadTracks(trackListSource(tracks));

@@ -129,15 +129,23 @@ export class AudioPlayerStore extends StateHolder<AudioPlayerState> {
   playlistFinished = false;
 
   readonly #platform: AudioPlatform;
+  /** The app's id, the notification channel of the background audio service. */
+  readonly #applicationId: string;
   /** The handler this store started or attached to last. */
   #handler: PlaylistHandlerBase | undefined;
   #starting: Promise<void> | undefined;
 
-  constructor(pageRoute: string, tracker: NowPlayingTracker, platform: AudioPlatform) {
+  constructor(
+    pageRoute: string,
+    tracker: NowPlayingTracker,
+    platform: AudioPlatform,
+    applicationId: string,
+  ) {
     super(initialAudioPlayerState(), audioPlayerStatesEqual);
     this.tracker = tracker;
     this.pageRoute = pageRoute;
     this.#platform = platform;
+    this.#applicationId = applicationId;
     this.coverReader = new Id3CoverReader(platform.pictureReader);
     if (tracker.state.route === pageRoute) {
       this.attachToRunningService().catch(logFailure("Attaching to playback failed"));
@@ -243,7 +251,13 @@ export class AudioPlayerStore extends StateHolder<AudioPlayerState> {
     }
     let handler: PlaylistHandlerBase | undefined;
     try {
-      handler = await startBackgroundAudioService(this.tracker, index, tracks, this.#platform);
+      handler = await startBackgroundAudioService(
+        this.tracker,
+        index,
+        tracks,
+        this.#platform,
+        this.#applicationId,
+      );
     } catch (error) {
       devLog(`Starting the background audio service failed: ${String(error)}`);
       this.onServiceStartFailed();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STOPPED } from "../core/nowPlaying";
 import { createFakeAudioPlatform } from "../platform/fakes/audioPlatform";
-import { packagedItems, testTracker } from "../test/audioTestSupport";
+import { packagedItems, TEST_APPLICATION_ID, testTracker } from "../test/audioTestSupport";
 import {
-  AUDIO_SERVICE_CONFIG,
+  audioServiceConfig,
   PlaybackHandlerHolder,
   startBackgroundAudioService,
 } from "./backgroundAudio";
@@ -24,6 +24,7 @@ function setUp() {
       0,
       packagedItems(2, route),
       platform,
+      TEST_APPLICATION_ID,
     )) as PlaylistPlaybackHandler;
     await handler.started;
     return handler;
@@ -37,8 +38,8 @@ describe("startBackgroundAudioService", () => {
     const handler = await start("a");
     expect(handler).toBeInstanceOf(PlaylistPlaybackHandler);
     expect(platform.audioService.boundHandler).toBe(handler);
-    expect(platform.audioService.configs[0]).toBe(AUDIO_SERVICE_CONFIG);
-    expect(AUDIO_SERVICE_CONFIG).toMatchObject({
+    expect(platform.audioService.configs[0]).toEqual(audioServiceConfig(TEST_APPLICATION_ID));
+    expect(platform.audioService.configs[0]).toMatchObject({
       androidNotificationChannelId: "com.halvana.tones",
       androidNotificationChannelName: "Audio Service Demo",
       androidNotificationIcon: "mipmap/ic_launcher",
@@ -53,7 +54,7 @@ describe("startBackgroundAudioService", () => {
     const { platform, tracker } = setUp();
     platform.audioService.failures.push(new Error("no service"));
     await expect(
-      startBackgroundAudioService(tracker, 0, packagedItems(1), platform),
+      startBackgroundAudioService(tracker, 0, packagedItems(1), platform, TEST_APPLICATION_ID),
     ).rejects.toThrow("no service");
   });
 });

@@ -1,18 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { FakeAnalytics } from "../platform/fakes/analytics";
 import { FakeCrashReporter } from "../platform/fakes/crashReporter";
-import { FakeUrlLauncher } from "../platform/fakes/urlLauncher";
 import { audioPageConfig, iconGlyph, type PageConfig, trackListSource } from "./config/model";
 import {
   DRAWER_ENTRY,
-  launchExternalUrl,
   type NavigationListener,
   NavigationService,
   openDrawerPage,
 } from "./navigationService";
 import { StackNavigator } from "./navigator/stackNavigator";
 import { ROOT_SCOPE } from "./scope";
-import { UrlLauncherToken } from "./tokens";
 import { viewContext } from "./viewContext";
 
 const page = audioPageConfig({
@@ -157,23 +154,5 @@ describe("opening a page from the drawer", () => {
     await openDrawerPage(s.service, s.context, page, s.navigator);
     await settle();
     expect(s.navigator.routes.map((r) => r.name)).toEqual(["/home", page.route, page.route]);
-  });
-});
-
-describe("launching an outside address", () => {
-  it.each([
-    ["https://example.invalid/", true],
-    ["javascript:alert(1)", false],
-  ])("%s launches: %s", async (url, ok) => {
-    const launcher = new FakeUrlLauncher();
-    const context = viewContext(
-      setup().navigator,
-      undefined,
-      ROOT_SCOPE.with(UrlLauncherToken, launcher),
-    );
-    const outcome = launchExternalUrl(context, url);
-    if (ok) await expect(outcome).resolves.toBeUndefined();
-    else await expect(outcome).rejects.toThrow(`Could not launch ${url}`);
-    expect(launcher.launched).toEqual(ok ? [url] : []);
   });
 });

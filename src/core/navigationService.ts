@@ -1,10 +1,8 @@
 import type { AnalyticsSdk } from "../platform/analytics";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { PageConfig } from "./config/model";
-import { devLog } from "./devLog";
 import type { StackNavigator } from "./navigator/stackNavigator";
 import { pageConfigText } from "./pageText";
-import { UrlLauncherToken } from "./tokens";
 import type { ViewContext } from "./viewContext";
 
 /** Asked before each navigation (it may take it over) and told after it. */
@@ -132,21 +130,4 @@ export const DRAWER_ENTRY = "drawer";
 /** Pushes the page's named route; its result is not awaited. */
 export function pushPageRoute(page: PageConfig, navigator: StackNavigator): void {
   void navigator.pushNamed(page.route);
-}
-
-/** Opens `url` in an external application; fails with "Could not launch " + the address. */
-export async function launchExternalUrl(context: ViewContext, url: string): Promise<void> {
-  const launcher = context.read(UrlLauncherToken);
-  if ((await launcher.canLaunch(url)) !== true) throw new Error(`Could not launch ${url}`);
-  await launcher.launch(url, "externalApplication");
-}
-
-/**
- * `launchExternalUrl` for taps and buttons that do not wait for the outcome: a failure goes to
- * the developer log instead of becoming an unhandled rejection.
- */
-export function launchExternalUrlLogged(context: ViewContext, url: string): void {
-  launchExternalUrl(context, url).catch((error: unknown) => {
-    devLog(error instanceof Error ? error.message : String(error));
-  });
 }

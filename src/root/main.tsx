@@ -2,6 +2,7 @@ import "../core/theme/fonts";
 import { createRoot } from "react-dom/client";
 import { assembleAppConfig } from "../app_config";
 import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
+import { devLog } from "../core/devLog";
 import { pickSupportedLocales } from "../core/locale";
 import { main } from "../core/startup";
 import { ConsentGate } from "../pages/consentGate";
@@ -19,7 +20,7 @@ import { pageViews } from "./pageViews";
 
 // The composition root: the browser platform, the generated configuration and the page views.
 const crashReporter = new SentryCrashReporter();
-const analytics = new EmulatedAnalytics();
+const analytics = new EmulatedAnalytics({ log: devLog });
 
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
 

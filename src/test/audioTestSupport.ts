@@ -2,6 +2,9 @@
 import { NowPlayingTracker } from "../core/nowPlaying";
 import { type MediaItem, mediaItem } from "../platform/backgroundAudioService";
 
+/** The application id the audio engine's tests run with. */
+export const TEST_APPLICATION_ID = "com.halvana.tones";
+
 /** A tracker whose orientation requests go nowhere. */
 export function testTracker(): NowPlayingTracker {
   return new NowPlayingTracker({ setPreferredOrientations: async () => {} });

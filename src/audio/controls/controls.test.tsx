@@ -12,7 +12,7 @@ import {
 } from "../../platform/backgroundAudioService";
 import { createFakeAudioPlatform } from "../../platform/fakes/audioPlatform";
 import { renderInRoot } from "../../test/audioPageHarness";
-import { testTracker } from "../../test/audioTestSupport";
+import { TEST_APPLICATION_ID, testTracker } from "../../test/audioTestSupport";
 import { AudioPlayerStore } from "../audioPlayerStore";
 import { PlaybackHandlerHolder } from "../backgroundAudio";
 import { PanelController } from "../page/panelController";
@@ -42,7 +42,7 @@ afterEach(() => {
 async function loadedStore(titles: readonly string[], sameAddress = false) {
   const platform = createFakeAudioPlatform();
   const tracker = testTracker();
-  const store = new AudioPlayerStore(ROUTE, tracker, platform);
+  const store = new AudioPlayerStore(ROUTE, tracker, platform, TEST_APPLICATION_ID);
   await store.loadTracks(
     trackListSource(
       titles.map((title, i) =>

@@ -50,9 +50,10 @@ function usePageStores(page: AudioPageConfig, context: ViewContext): PageStores 
   const { trackSource, route } = page;
   const tracker = context.read(NowPlayingTrackerToken);
   const platform = context.read(AudioPlatformToken);
+  const { applicationId } = context.read(AppConfigToken);
   useEffect(() => {
     const made: PageStores = {
-      player: new AudioPlayerStore(route, tracker, platform),
+      player: new AudioPlayerStore(route, tracker, platform, applicationId),
       companion: new PlayerPageCompanionStore(),
     };
     made.player
@@ -63,7 +64,7 @@ function usePageStores(page: AudioPageConfig, context: ViewContext): PageStores 
       made.player.close();
       made.companion.close();
     };
-  }, [trackSource, route, tracker, platform]);
+  }, [trackSource, route, tracker, platform, applicationId]);
   return stores && !stores.player.isClosed ? stores : undefined;
 }
 

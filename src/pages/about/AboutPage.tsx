@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef } from "react";
 import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import type { AboutPageConfig, AppConfig, ScrollPosition } from "../../core/config/model";
-import { launchExternalUrlLogged } from "../../core/navigationService";
+import { launchExternalUrlLogged } from "../../core/externalUrl";
 import { argbToCss, withOpacity } from "../../core/theme/colors";
 import { AppConfigToken } from "../../core/tokens";
 import { useViewContext, type ViewContext } from "../../core/viewContext";

@@ -7,7 +7,7 @@ import {
   type WebLinkTile,
 } from "../../core/config/model";
 import { devLog } from "../../core/devLog";
-import { launchExternalUrlLogged } from "../../core/navigationService";
+import { launchExternalUrlLogged } from "../../core/externalUrl";
 import { NavigationServiceToken } from "../../core/tokens";
 import type { ViewContext } from "../../core/viewContext";
 

@@ -1,17 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDevLog, devLogEntries } from "../../core/devLog";
+import { beforeEach, describe, expect, it } from "vitest";
 import { EmulatedAnalytics } from "./analytics";
 import { BrowserEmulatedDevice } from "./emulatedDevice";
 
 describe("EmulatedAnalytics", () => {
+  let logged: string[];
+  const log = (message: string) => void logged.push(message);
   beforeEach(() => {
-    clearDevLog();
-    vi.spyOn(console, "debug").mockImplementation(() => {});
+    logged = [];
   });
 
   it("records the start key of Android and each setting on the emulated device", () => {
     const device = new BrowserEmulatedDevice();
-    const analytics = new EmulatedAnalytics(device);
+    const analytics = new EmulatedAnalytics({ log, device });
 
     analytics.start({ android: "ANDROIDKEY", ios: "IOSKEY" });
     analytics.setReportLocation(false);
@@ -33,7 +33,7 @@ describe("EmulatedAnalytics", () => {
 
   it("records each event after start and writes it to the developer log", async () => {
     const device = new BrowserEmulatedDevice();
-    const analytics = new EmulatedAnalytics(device);
+    const analytics = new EmulatedAnalytics({ log, device });
     analytics.start({ android: "ANDROIDKEY", ios: "IOSKEY" });
     const params = { to: "AudioPageConfig" };
 
@@ -43,18 +43,18 @@ describe("EmulatedAnalytics", () => {
     expect(device.entries("analyticsEvents")).toEqual([
       { name: "v3-navigation", params: { to: "AudioPageConfig" } },
     ]);
-    expect(devLogEntries()).toEqual(['Analytics event: v3-navigation {"to":"AudioPageConfig"}']);
+    expect(logged).toEqual(['Analytics event: v3-navigation {"to":"AudioPageConfig"}']);
   });
 
   it("drops events before start, as the SDK has no session yet", async () => {
     const device = new BrowserEmulatedDevice();
-    const analytics = new EmulatedAnalytics(device);
+    const analytics = new EmulatedAnalytics({ log, device });
 
     await expect(analytics.logEvent("v3-navigation", { to: "WebPageConfig" })).resolves.toBe(
       undefined,
     );
 
     expect(device.entries("analyticsEvents")).toEqual([]);
-    expect(devLogEntries()[0]).toContain("dropped");
+    expect(logged[0]).toContain("dropped");
   });
 });

@@ -1,4 +1,3 @@
-import { devLog } from "../../core/devLog";
 import type { AnalyticsKeys, AnalyticsSdk } from "../analytics";
 import type { AnalyticsSettingsRecord, EmulatedDevice } from "../emulatedDevice";
 import { emulatedDevice } from "./emulatedDevice";
@@ -10,9 +9,15 @@ import { emulatedDevice } from "./emulatedDevice";
  */
 export class EmulatedAnalytics implements AnalyticsSdk {
   readonly #device: EmulatedDevice;
+  readonly #log: (message: string) => void;
 
-  constructor(device: EmulatedDevice = emulatedDevice) {
-    this.#device = device;
+  /** `log` is the developer log each event is written to. */
+  constructor(options: {
+    readonly log: (message: string) => void;
+    readonly device?: EmulatedDevice;
+  }) {
+    this.#device = options.device ?? emulatedDevice;
+    this.#log = options.log;
   }
 
   start(keys: AnalyticsKeys): void {
@@ -43,11 +48,11 @@ export class EmulatedAnalytics implements AnalyticsSdk {
     try {
       const text = JSON.stringify(params);
       if (!this.#device.setting("analytics").started) {
-        devLog(`Analytics event dropped before start: ${name} ${text}`);
+        this.#log(`Analytics event dropped before start: ${name} ${text}`);
         return;
       }
       this.#device.record("analyticsEvents", { name, params: { ...params } });
-      devLog(`Analytics event: ${name} ${text}`);
+      this.#log(`Analytics event: ${name} ${text}`);
     } catch {
       // A recording failure must not reach the caller.
     }
