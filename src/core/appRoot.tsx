@@ -16,7 +16,7 @@ import { NavigationService } from "./navigationService";
 import { NavigatorView } from "./navigator/NavigatorView";
 import { type RouteBuilder, StackNavigator } from "./navigator/stackNavigator";
 import { NowPlayingTracker } from "./nowPlaying";
-import { type PageViews, pageRouteBuilder } from "./pageEntries";
+import { type PageViews, PageViewsToken, pageRouteBuilder } from "./pageEntries";
 import {
   CrashReportRouteObserver,
   OrientationRouteObserver,
@@ -80,7 +80,7 @@ export function buildRouteTable(
   views: PageViews,
 ): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
-  for (const entry of pages) table.set(entry.page.route, pageRouteBuilder(entry, views));
+  for (const entry of pages) table.set(entry.page.route, pageRouteBuilder(pages, entry, views));
   return table;
 }
 
@@ -109,7 +109,8 @@ export function initAppRoot(
     .with(AnalyticsToken, deps.analytics)
     .with(CrashReporterToken, deps.crashReporter)
     .with(PreferencesToken, services.preferences.store)
-    .with(MessengerToken, messenger);
+    .with(MessengerToken, messenger)
+    .with(PageViewsToken, deps.pageViews);
   const scope = deps.provide ? deps.provide(coreScope) : coreScope;
   const navigator = new StackNavigator({
     routeTable: buildRouteTable(config.pages, deps.pageViews),

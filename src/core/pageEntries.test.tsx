@@ -1,17 +1,26 @@
-import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
 import {
   aboutEntry,
   deuxiemeGroupeEntry,
   generatedConfig,
   troisiemeGroupeEntry,
 } from "../app_config";
+import { FakeCrashReporter } from "../platform/fakes/crashReporter";
 import { audioPageEntry, type PageEntry, type ScrollPosition, webPageEntry } from "./config/model";
+import { PageLoadError } from "./lazyView";
+import { NavigatorView } from "./navigator/NavigatorView";
 import { StackNavigator } from "./navigator/stackNavigator";
-import { type PageViews, pageForEntry, pageRouteBuilder } from "./pageEntries";
-import { pageKindName } from "./pageText";
+import {
+  type PageFailureProps,
+  type PageViews,
+  pageForEntry,
+  pageRouteBuilder,
+} from "./pageEntries";
+import { pageConfigText, pageKindName } from "./pageText";
 import { ROOT_SCOPE, ScopeContext } from "./scope";
-import { AppConfigToken } from "./tokens";
+import { AppConfigToken, CrashReporterToken } from "./tokens";
 
 function recordingViews() {
   const seen: { kind: string; page: unknown; scroll?: ScrollPosition }[] = [];
@@ -32,8 +41,37 @@ function recordingViews() {
       seen.push({ kind: "web", page: p.page });
       return null;
     },
+    ProductPage: () => null,
+    PageFailure: (p) => {
+      seen.push({ kind: "failure", page: p.page });
+      return null;
+    },
   };
   return { seen, views };
+}
+
+let audioViewBroken = true;
+
+function FlakyAudioPage() {
+  if (audioViewBroken) throw new Error("no tracks view");
+  return <p>audio page</p>;
+}
+
+function RetryButton(props: PageFailureProps) {
+  return (
+    <button type="button" onClick={props.onRetry}>
+      {`${props.page.title}: ${(props.error as Error).message}`}
+    </button>
+  );
+}
+
+function firstRoute() {
+  const navigator = new StackNavigator({
+    routeTable: new Map([["/x", () => null]]),
+    initialRoute: "/x",
+  });
+  if (!navigator.top) throw new Error("no route");
+  return navigator.top;
 }
 
 function build(entry: PageEntry, views: PageViews) {
@@ -46,7 +84,7 @@ function build(entry: PageEntry, views: PageViews) {
   if (!route) throw new Error("no route");
   return render(
     <ScopeContext.Provider value={ROOT_SCOPE.with(AppConfigToken, config)}>
-      {pageRouteBuilder(entry, views)(route)}
+      {pageRouteBuilder(config.pages, entry, views)(route)}
     </ScopeContext.Provider>,
   );
 }
@@ -64,6 +102,80 @@ describe("page building", () => {
     build(aboutEntry(), views);
     expect(seen).toHaveLength(2);
     expect(seen[0]?.scroll).not.toBe(seen[1]?.scroll);
+  });
+
+  it("builds from the configuration looked up when the table was made", () => {
+    const { seen, views } = recordingViews();
+    const pages = [...generatedConfig().pages];
+    const builder = pageRouteBuilder(pages, troisiemeGroupeEntry(), views);
+    pages.length = 0;
+    const navigator = new StackNavigator({
+      routeTable: new Map([["/x", builder]]),
+      initialRoute: "/x",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    expect(seen).toEqual([{ kind: "audio", page: troisiemeGroupeEntry().page }]);
+  });
+
+  it("keeps a page that fails to build to its route, reports it, and builds it again on retry", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const crashReporter = new FakeCrashReporter();
+    audioViewBroken = true;
+    const failing: PageViews = {
+      ...recordingViews().views,
+      AudioPlayerPage: FlakyAudioPage,
+      PageFailure: RetryButton,
+    };
+    const entry = troisiemeGroupeEntry();
+    render(
+      <ScopeContext.Provider value={ROOT_SCOPE.with(CrashReporterToken, crashReporter)}>
+        <p>beside</p>
+        {pageRouteBuilder([entry], entry, failing)(firstRoute())}
+      </ScopeContext.Provider>,
+    );
+    const failure = screen.getByRole("button", { name: `${entry.page.title}: no tracks view` });
+    expect(screen.getByText("beside")).toBeTruthy();
+    expect(crashReporter.captured.map((c) => c.hint)).toEqual([
+      { exception: `Error when building ${pageConfigText(entry.page)}` },
+    ]);
+    audioViewBroken = false;
+    await userEvent.click(failure);
+    expect(screen.getByText("audio page")).toBeTruthy();
+  });
+
+  it("reports no failure of a page whose code could not load", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const crashReporter = new FakeCrashReporter();
+    const { seen, views } = recordingViews();
+    const offline: PageViews = {
+      ...views,
+      AudioPlayerPage: () => {
+        throw new PageLoadError(new TypeError("Failed to fetch"));
+      },
+    };
+    const entry = troisiemeGroupeEntry();
+    render(
+      <ScopeContext.Provider value={ROOT_SCOPE.with(CrashReporterToken, crashReporter)}>
+        {pageRouteBuilder([entry], entry, offline)(firstRoute())}
+      </ScopeContext.Provider>,
+    );
+    expect(new Set(seen.map((v) => v.kind))).toEqual(new Set(["failure"]));
+    expect(crashReporter.captured).toEqual([]);
+  });
+
+  it("fails only the build of a route whose page is configured with another kind", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { seen, views } = recordingViews();
+    const audio = deuxiemeGroupeEntry().page;
+    const stranger = webPageEntry(
+      { ...audio, kind: "WebPageConfig", url: "https://x.invalid/" },
+      [],
+    );
+    const entry = audioPageEntry(audio, []);
+    const builder = pageRouteBuilder([stranger], entry, views);
+    render(builder(firstRoute()));
+    expect(seen.at(-1)).toEqual({ kind: "failure", page: audio });
+    expect(new Set(seen.map((v) => v.kind))).toEqual(new Set(["failure"]));
   });
 
   it("fails for a configured page of another kind under the same route", () => {

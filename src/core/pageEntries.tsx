@@ -1,25 +1,46 @@
-import { type ComponentType, Suspense, useContext, useMemo } from "react";
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useMemo } from "react";
 import type {
   AboutPageConfig,
   AudioPageConfig,
   DashboardPageConfig,
   PageConfig,
   PageEntry,
+  ProductPageConfig,
   ScrollPosition,
   WebPageConfig,
 } from "./config/model";
 import { matchesPageRoute } from "./config/model";
+import { PageLoadError } from "./lazyView";
 import type { RouteBuilder } from "./navigator/stackNavigator";
-import { ScopeContext } from "./scope";
-import { AppConfigToken } from "./tokens";
+import { pageConfigText } from "./pageText";
+import { type Scope, ScopeContext, scopeToken } from "./scope";
+import { CrashReporterToken } from "./tokens";
 
-/** The page views the route table builds, one per entry kind. */
+/** What a page shows in its place when it cannot load or build. */
+export interface PageFailureProps {
+  /** The page that failed, for its frame. */
+  readonly page: PageConfig;
+  readonly error: unknown;
+  /** Loads and builds the page again. */
+  readonly onRetry: () => void;
+}
+
+/**
+ * The page views, one per entry kind, and the two the core places itself; the composition root
+ * provides them (under `PageViewsToken` too, for views that open pages without a route name).
+ */
 export interface PageViews {
   readonly AboutPage: ComponentType<{ page: AboutPageConfig; scrollController: ScrollPosition }>;
   readonly AudioPlayerPage: ComponentType<{ page: AudioPageConfig }>;
   readonly DashboardPage: ComponentType<{ page: DashboardPageConfig }>;
   readonly WebPageScreen: ComponentType<{ page: WebPageConfig }>;
+  /** A shop product page in its frame (opened from a search result). */
+  readonly ProductPage: ComponentType<{ page: ProductPageConfig }>;
+  /** A page that failed to load or build: its frame around the error view with a retry. */
+  readonly PageFailure: ComponentType<PageFailureProps>;
 }
+
+export const PageViewsToken = scopeToken<PageViews>("PageViews");
 
 const PAGE_KIND_OF_ENTRY: Readonly<Record<PageEntry["kind"], PageConfig["kind"]>> = {
   AboutPageEntry: "AboutPageConfig",
@@ -41,10 +62,49 @@ export function pageForEntry(pages: readonly PageEntry[], entry: PageEntry): Pag
   return found.page;
 }
 
-function BuiltPage(props: { entry: PageEntry; views: PageViews }) {
-  const { entry, views } = props;
-  const config = useContext(ScopeContext).read(AppConfigToken);
-  const page = pageForEntry(config.pages, entry);
+/**
+ * Keeps a page that fails to load or build to its own route: it shows `PageFailure` in the
+ * page's place, and its retry places the page again. A failure other than a load is reported
+ * to the crash reporter.
+ */
+export class PageBoundary extends Component<
+  {
+    readonly page: PageConfig;
+    readonly Failure: ComponentType<PageFailureProps>;
+    readonly children: ReactNode;
+  },
+  { readonly error: unknown; readonly failed: boolean }
+> {
+  static override contextType = ScopeContext;
+  declare context: Scope;
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    if (error instanceof PageLoadError) return;
+    this.context
+      .maybeRead(CrashReporterToken)
+      ?.captureException(error, {
+        exception: `Error when building ${pageConfigText(this.props.page)}`,
+      })
+      .catch(() => {});
+  }
+
+  #retry = () => this.setState({ error: undefined, failed: false });
+
+  override render(): ReactNode {
+    const { Failure, page } = this.props;
+    if (this.state.failed)
+      return <Failure page={page} error={this.state.error} onRetry={this.#retry} />;
+    return this.props.children;
+  }
+}
+
+function EntryView(props: { readonly page: PageConfig; readonly views: PageViews }) {
+  const { page, views } = props;
   // A new scroll controller for the About page on every build of the route.
   const scrollController = useMemo<ScrollPosition>(() => ({ offset: 0 }), []);
   switch (page.kind) {
@@ -61,11 +121,29 @@ function BuiltPage(props: { entry: PageEntry; views: PageViews }) {
   }
 }
 
-/** The route-table value of `entry`: builds its page view each time the navigator builds it. */
-export function pageRouteBuilder(entry: PageEntry, views: PageViews): RouteBuilder {
+function Throw(props: { readonly error: unknown }): never {
+  throw props.error;
+}
+
+/**
+ * The route-table value of `entry`. Its page configuration is looked up once, here; a lookup
+ * that fails fails the build of this route only.
+ */
+export function pageRouteBuilder(
+  pages: readonly PageEntry[],
+  entry: PageEntry,
+  views: PageViews,
+): RouteBuilder {
+  let page: PageConfig | undefined;
+  let failure: unknown;
+  try {
+    page = pageForEntry(pages, entry);
+  } catch (error) {
+    failure = error;
+  }
   return () => (
-    <Suspense fallback={null}>
-      <BuiltPage entry={entry} views={views} />
-    </Suspense>
+    <PageBoundary page={page ?? entry.page} Failure={views.PageFailure}>
+      {page ? <EntryView page={page} views={views} /> : <Throw error={failure} />}
+    </PageBoundary>
   );
 }

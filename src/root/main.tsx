@@ -1,12 +1,14 @@
 import "../core/theme/fonts";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { assembleAppConfig } from "../app_config";
+import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
 import { devLog } from "../core/devLog";
 import { pickSupportedLocales } from "../core/locale";
 import { main } from "../core/startup";
 import { ConsentGate } from "../pages/consentGate";
 import { EmulatedAnalytics } from "../platform/browser/analytics";
+import { BrowserAppReloader } from "../platform/browser/appReloader";
 import { SentryCrashReporter } from "../platform/browser/crashReporter";
 import { BrowserDeviceLocales } from "../platform/browser/deviceLocales";
 import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
@@ -16,11 +18,14 @@ import { BrowserScreenOrientation } from "../platform/browser/screenOrientation"
 import { BrowserUrlLauncher } from "../platform/browser/urlLauncher";
 import { startAds } from "../services/ads/startAds";
 import { setUpPushNotifications } from "../services/push/pushNotifications";
+import { frameSlots } from "./frameSlots";
 import { pageViews } from "./pageViews";
+import { AppFailurePanel, RootErrorBoundary } from "./RootErrorBoundary";
 
 // The composition root: the browser platform, the generated configuration and the page views.
 const crashReporter = new SentryCrashReporter();
 const analytics = new EmulatedAnalytics({ log: devLog });
+const reloader = new BrowserAppReloader();
 
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
 
@@ -35,6 +40,7 @@ const rootDeps: RootDeps = {
   ConsentGate,
   createGamificationStore: () => ({ close: () => {} }),
   setUpPushNotifications,
+  provide: (scope) => scope.with(FrameSlotsToken, frameSlots),
 };
 
 /** A right-to-left layout loads its style cache first; others render at once. */
@@ -48,6 +54,16 @@ async function withStyleCache(deps: RootDeps): Promise<RootDeps> {
   }
 }
 
+let root: Root | undefined;
+
+/** The React root in the page's #root element, made once. */
+function appRoot(): Root {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  root ??= createRoot(container);
+  return root;
+}
+
 main({
   crashReporter,
   firebase: new BrowserFirebaseCore(),
@@ -57,15 +73,28 @@ main({
   startAds,
   runRootView: (config, services) => {
     const state = initAppRoot(config, services, rootDeps);
-    const container = document.getElementById("root");
-    if (!container) throw new Error("The page has no #root element");
+    const target = appRoot();
     // Attached on the next turn of the event loop, after launch analytics has run.
     setTimeout(() => {
-      void withStyleCache(rootDeps).then((deps) => {
-        createRoot(container).render(<AppRoot config={config} state={state} deps={deps} />);
-      });
+      withStyleCache(rootDeps)
+        .then((deps) => {
+          target.render(
+            <RootErrorBoundary crashReporter={crashReporter} reloader={reloader}>
+              <AppRoot config={config} state={state} deps={deps} />
+            </RootErrorBoundary>,
+          );
+        })
+        .catch((error: unknown) => showStartFailure(error));
     }, 0);
   },
-}).catch((error: unknown) => {
-  void crashReporter.captureException(error);
-});
+}).catch((error: unknown) => showStartFailure(error));
+
+/** A start-up that failed before the app could show itself: reported, and the panel shown. */
+function showStartFailure(error: unknown): void {
+  crashReporter.captureException(error).catch(() => {});
+  try {
+    appRoot().render(<AppFailurePanel reloader={reloader} />);
+  } catch {
+    // No element to show it in.
+  }
+}

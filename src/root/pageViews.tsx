@@ -1,23 +1,20 @@
-import { lazy } from "react";
+import { PageFailure } from "../chrome/PageFailure";
+import { lazyView } from "../core/lazyView";
 import type { PageViews } from "../core/pageEntries";
 import { DashboardPage } from "../pages/dashboard/DashboardPage";
 
-// The dashboard is the first page on screen; every other kind loads when first opened, audio
-// pages together with the services they play on.
-const AboutPage = lazy(() =>
-  import("../pages/about/AboutPage").then((m) => ({ default: m.AboutPage })),
-);
-const WebPageScreen = lazy(() =>
-  import("../pages/web/WebPageScreen").then((m) => ({ default: m.WebPageScreen })),
-);
-const AudioPlayerPage = lazy(() =>
-  import("./audioPageWithServices").then((m) => ({ default: m.AudioPageWithServices })),
-);
-
-/** The page view of each entry kind. */
-export const pageViews: PageViews = {
-  AboutPage,
-  AudioPlayerPage,
+/**
+ * The page view of each entry kind. The dashboard is the first page on screen; every other kind
+ * loads when first opened, audio pages together with the services they play on. The view of a
+ * page that cannot load or build is here from the start, so it shows also offline.
+ */
+export const pageViews: PageViews = Object.freeze({
+  AboutPage: lazyView(() => import("../pages/about/AboutPage").then((m) => m.AboutPage)),
+  AudioPlayerPage: lazyView(() =>
+    import("./audioPageWithServices").then((m) => m.AudioPageWithServices),
+  ),
   DashboardPage,
-  WebPageScreen,
-};
+  WebPageScreen: lazyView(() => import("../pages/web/WebPageScreen").then((m) => m.WebPageScreen)),
+  ProductPage: lazyView(() => import("./productPageView").then((m) => m.ProductPageView)),
+  PageFailure,
+});

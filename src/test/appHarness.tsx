@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { generatedConfig } from "../app_config";
+import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { AppSettingsHolder } from "../core/appSettings";
 import type { AppConfig } from "../core/config/model";
 import { NavigationService } from "../core/navigationService";
@@ -13,6 +14,7 @@ import { FakeAnalytics } from "../platform/fakes/analytics";
 import { FakeCrashReporter } from "../platform/fakes/crashReporter";
 import { InMemoryHistory } from "../platform/fakes/historyPort";
 import { FakeUrlLauncher } from "../platform/fakes/urlLauncher";
+import { frameSlots } from "../root/frameSlots";
 
 export interface AppHarness {
   readonly config: AppConfig;
@@ -52,7 +54,8 @@ export function renderInApp(
   });
   const scope = ROOT_SCOPE.with(AppConfigToken, config)
     .with(NavigationServiceToken, service)
-    .with(UrlLauncherToken, urlLauncher);
+    .with(UrlLauncherToken, urlLauncher)
+    .with(FrameSlotsToken, frameSlots);
   const result = render(
     <ScopeContext.Provider value={scope}>
       <ThemeProvider theme={config.theme}>

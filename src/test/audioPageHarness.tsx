@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { generatedConfig } from "../app_config";
 import { AudioPlayerPage } from "../audio/page/AudioPlayerPage";
 import { AudioPlatformToken } from "../audio/tokens";
+import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { AppSettingsHolder } from "../core/appSettings";
 import type { AudioPageConfig } from "../core/config/model";
 import { MessengerToken, SnackBarMessenger } from "../core/messenger";
@@ -25,6 +26,7 @@ import { createFakeAudioPlatform, type FakeAudioPlatform } from "../platform/fak
 import { FakeCrashReporter } from "../platform/fakes/crashReporter";
 import { InMemoryHistory } from "../platform/fakes/historyPort";
 import { FakeUrlLauncher } from "../platform/fakes/urlLauncher";
+import { frameSlots } from "../root/frameSlots";
 import { testTracker } from "./audioTestSupport";
 
 export interface AudioHarness {
@@ -60,7 +62,8 @@ export function renderInRoot(
     .with(UrlLauncherToken, new FakeUrlLauncher())
     .with(NowPlayingTrackerToken, tracker)
     .with(AudioPlatformToken, platform)
-    .with(MessengerToken, messenger);
+    .with(MessengerToken, messenger)
+    .with(FrameSlotsToken, frameSlots);
   const parts = { platform, tracker, messenger, scope };
   const navigator = new StackNavigator({
     routeTable: new Map([["/", () => view(parts)]]),

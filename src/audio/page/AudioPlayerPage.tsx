@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo, type ReactNode, useEffect, useMemo, useState } from "react";
-import { effectiveTheme } from "../../chrome/frame/frameParts";
 import { PageScaffold } from "../../chrome/frame/PageScaffold";
+import { effectiveTheme } from "../../chrome/frame/pageStyle";
 import type { AudioPageConfig } from "../../core/config/model";
 import type { PageAction } from "../../core/config/pageAction";
 import { devLog } from "../../core/devLog";

@@ -15,7 +15,7 @@ import { iconColorCss, textStyleCss } from "../../core/theme/css";
 import type { TextStyleSpec } from "../../core/theme/styleSpec";
 import { NavigationServiceToken } from "../../core/tokens";
 import { useViewContext } from "../../core/viewContext";
-import { STATUS_BAR_HEIGHT } from "../frame/frameParts";
+import { STATUS_BAR_HEIGHT } from "../layout";
 import { scrollThumb } from "./scrollThumb";
 
 export { buildDrawerTheme } from "./drawerTheme";

@@ -5,7 +5,7 @@ import type { AppDrawer } from "../../core/config/model";
 import { DRAWER_ENTRY } from "../../core/navigationService";
 import type { LocalHistoryEntry } from "../../core/navigator/stackNavigator";
 import { useNavigator, useRoute } from "../../core/viewContext";
-import { useIsCurrentPage } from "../frame/frameParts";
+import { useIsCurrentPage } from "../frame/frameHooks";
 import { AppDrawerView } from "./AppDrawerView";
 import { drawerThemeFor } from "./drawerTheme";
 

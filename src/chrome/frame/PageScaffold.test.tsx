@@ -9,8 +9,8 @@ import type { PageAction } from "../../core/config/pageAction";
 import { Provide, scopeToken, useScoped } from "../../core/scope";
 import { createPageTheme } from "../../core/theme/buildTheme";
 import { renderInApp } from "../../test/appHarness";
-import { appBarElevation } from "./frameParts";
 import { PageScaffold } from "./PageScaffold";
+import { appBarElevation } from "./pageStyle";
 
 const about = aboutPage();
 

@@ -1,36 +1,15 @@
 import Box from "@mui/material/Box";
-import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import type { PageConfig } from "../../core/config/model";
 import { pageKindName } from "../../core/pageText";
-import { Provide } from "../../core/scope";
+import { useScoped } from "../../core/scope";
 import { useHolder } from "../../core/stateHolder";
-import { AppConfigToken } from "../../core/tokens";
-import { useViewContext } from "../../core/viewContext";
-import { GamificationOverlay } from "../../pages/gamification/GamificationOverlay";
-import { LocaleCurrencyButton } from "../../pages/shop/LocaleCurrencyButton";
-import { buildBannerSlot } from "../../services/ads/bannerSlot";
-import { AppBarTitle, PageAppBar } from "../appBar/PageAppBar";
-import { useAppDrawer } from "../drawer/useAppDrawer";
+import { PageAppBar } from "../appBar/PageAppBar";
 import { SearchResultsList } from "../search/SearchResultsList";
-import {
-  SearchResultsStore,
-  SearchResultsStoreToken,
-  showsSearchResults,
-} from "../search/searchResultsStore";
-import {
-  addonTitleSwitch,
-  appBarElevation,
-  CrossFade,
-  effectiveTheme,
-  hasDrawer,
-  PageBackground,
-  showsLeading,
-  useAfterFrameCallback,
-  useIsCurrentPage,
-  useWindowTitle,
-  withDirection,
-} from "./frameParts";
+import { showsSearchResults } from "../search/searchResultsStore";
+import { CrossFade } from "./CrossFade";
+import { FrameSlotsToken } from "./frameSlots";
+import { PageFrameLayout, usePageFrame } from "./pageFrame";
 
 const ignoreQuery = () => {};
 
@@ -41,51 +20,16 @@ const ignoreQuery = () => {};
  */
 export function PageScaffold(props: { readonly page: PageConfig; readonly body: ReactNode }) {
   const { page } = props;
-  const context = useViewContext();
-  const config = context.read(AppConfigToken);
-  const direction = useTheme().direction;
-  const theme = withDirection(effectiveTheme(page, config), direction);
-  const { openDrawer, drawerElement } = useAppDrawer(hasDrawer(page) ? config.drawer : undefined);
-  const [results] = useState(() => new SearchResultsStore());
-  useEffect(() => () => results.close(), [results]);
-  useAfterFrameCallback();
-  useWindowTitle(pageKindName(page), useIsCurrentPage());
-  const showResults = useHolder(results, showsSearchResults);
-  const title = addonTitleSwitch(config) ? (
-    <LocaleCurrencyButton />
-  ) : (
-    <AppBarTitle text={page.title} />
-  );
-
+  const frame = usePageFrame(page, pageKindName(page));
+  const { GamificationOverlay } = useScoped(FrameSlotsToken);
+  const showResults = useHolder(frame.results, showsSearchResults);
   return (
-    <ThemeProvider theme={theme}>
-      <PageBackground theme={theme} backgroundImage={page.backgroundImage}>
-        <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
-          <Provide token={SearchResultsStoreToken} value={results}>
-            <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-              <PageAppBar
-                actions={[...page.actions]}
-                showLeading={showsLeading(page)}
-                elevation={appBarElevation(theme)}
-                title={title}
-                backgroundBox={null}
-                onQueryChanged={ignoreQuery}
-                onOpenDrawer={openDrawer}
-              />
-              <CrossFade
-                showSecond={showResults}
-                first={props.body}
-                second={<SearchResultsList />}
-              />
-            </Box>
-          </Provide>
-          <GamificationOverlay pagePath={page.route} />
-        </Box>
-        <Box sx={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
-          {buildBannerSlot(page)}
-        </Box>
-        {drawerElement}
-      </PageBackground>
-    </ThemeProvider>
+    <PageFrameLayout frame={frame}>
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <PageAppBar {...frame.bar} backgroundBox={null} onQueryChanged={ignoreQuery} />
+        <CrossFade showSecond={showResults} first={props.body} second={<SearchResultsList />} />
+      </Box>
+      <GamificationOverlay pagePath={page.route} />
+    </PageFrameLayout>
   );
 }

@@ -1,13 +1,13 @@
 import { productPageConfig } from "../../core/config/model";
+import { PageBoundary, PageViewsToken } from "../../core/pageEntries";
 import { NavigationServiceToken } from "../../core/tokens";
 import type { ViewContext } from "../../core/viewContext";
 import type { SearchResult } from "./searchResultsStore";
 
 /**
- * What tapping a search result does. A shop product opens its product page directly, in a page
- * frame, without asking the navigation listeners (no interstitial, no navigation event); any
- * other page is opened through the navigation service. The frame and the product page load on
- * demand, so views that only list results do not pull them in.
+ * What tapping a search result does. A shop product opens its product page (from the page views
+ * the root provides) directly, without asking the navigation listeners (no interstitial, no
+ * navigation event); any other page is opened through the navigation service.
  */
 export async function openSearchResult(context: ViewContext, result: SearchResult): Promise<void> {
   const { page } = result;
@@ -16,14 +16,15 @@ export async function openSearchResult(context: ViewContext, result: SearchResul
     return;
   }
   const config = productPageConfig({ title: page.title, productId: page.productId });
-  const [{ PageScaffold }, { buildProductPage }] = await Promise.all([
-    import("../frame/PageScaffold"),
-    import("../../pages/shop/productPageStandIn"),
-  ]);
+  const { ProductPage, PageFailure } = context.read(PageViewsToken);
   context.navigator
     .push({
       isPageRoute: true,
-      build: () => <PageScaffold page={config} body={buildProductPage(config)} />,
+      build: () => (
+        <PageBoundary page={config} Failure={PageFailure}>
+          <ProductPage page={config} />
+        </PageBoundary>
+      ),
     })
     .catch(() => {});
 }

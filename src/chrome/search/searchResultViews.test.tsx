@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import type { PageConfig } from "../../core/config/model";
+import type { PageConfig, ProductPageConfig } from "../../core/config/model";
 import { NavigationService } from "../../core/navigationService";
 import { NavigatorView } from "../../core/navigator/NavigatorView";
 import { StackNavigator } from "../../core/navigator/stackNavigator";
+import { type PageViews, PageViewsToken } from "../../core/pageEntries";
 import { Provide, ROOT_SCOPE, ScopeContext } from "../../core/scope";
 import { NavigationServiceToken } from "../../core/tokens";
 import { FakeAnalytics } from "../../platform/fakes/analytics";
@@ -19,19 +20,20 @@ import {
   SearchResultsStoreToken,
 } from "./searchResultsStore";
 
-// The page frame is tested on its own; here it only shows what it is given.
-const framed = vi.hoisted(() => [] as { page: PageConfig }[]);
-vi.mock("../frame/PageScaffold", () => ({
-  PageScaffold: (props: { page: PageConfig; body: ReactNode }) => {
+// The product page comes from the page views the root provides; here it only shows what it is given.
+const framed: { page: PageConfig }[] = [];
+const pageViews = {
+  ProductPage: (props: { page: ProductPageConfig }) => {
     framed.push({ page: props.page });
     return (
       <section aria-label="frame">
         <h1>{props.page.title}</h1>
-        {props.body}
+        {props.page.productId}
       </section>
     );
   },
-}));
+  PageFailure: () => <p>failed</p>,
+} as unknown as PageViews;
 
 const web = webPage("Ringtones");
 
@@ -55,7 +57,9 @@ function setup(view: ReactNode) {
     initialRoute: "/home",
   });
   render(
-    <ScopeContext.Provider value={ROOT_SCOPE.with(NavigationServiceToken, service)}>
+    <ScopeContext.Provider
+      value={ROOT_SCOPE.with(NavigationServiceToken, service).with(PageViewsToken, pageViews)}
+    >
       <NavigatorView navigator={navigator} />
     </ScopeContext.Provider>,
   );

@@ -1,36 +1,19 @@
 import Box from "@mui/material/Box";
-import { keyframes, ThemeProvider, useTheme } from "@mui/material/styles";
+import { keyframes } from "@mui/material/styles";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AppBarTitle } from "../../chrome/appBar/PageAppBar";
-import { useAppDrawer } from "../../chrome/drawer/useAppDrawer";
-import {
-  APP_BAR_SLOT_HEIGHT,
-  addonTitleSwitch,
-  appBarElevation,
-  effectiveTheme,
-  hasDrawer,
-  PageBackground,
-  showsLeading,
-  useAfterFrameCallback,
-  useIsCurrentPage,
-  useWindowTitle,
-  withDirection,
-} from "../../chrome/frame/frameParts";
+import type { AppBarContent } from "../../chrome/appBar/AppBarShell";
+import { PageFrameLayout, usePageFrame } from "../../chrome/frame/pageFrame";
+import { APP_BAR_SLOT_HEIGHT } from "../../chrome/layout";
 import { SearchResultsSliver } from "../../chrome/search/SearchResultsSliver";
 import { SearchModeStore, SearchModeStoreToken } from "../../chrome/search/searchModeStore";
 import {
-  SearchResultsStore,
   SearchResultsStoreToken,
   showsSearchResults,
 } from "../../chrome/search/searchResultsStore";
 import type { DashboardPageConfig } from "../../core/config/model";
 import { Provide } from "../../core/scope";
 import { useHolder } from "../../core/stateHolder";
-import type { AppTheme } from "../../core/theme/appTheme";
-import { AppConfigToken } from "../../core/tokens";
 import { useViewContext } from "../../core/viewContext";
-import { buildBannerSlot } from "../../services/ads/bannerSlot";
-import { LocaleCurrencyButton } from "../shop/LocaleCurrencyButton";
 import {
   barScrollState,
   DASHBOARD_TOOLBAR_HEIGHT,
@@ -53,42 +36,21 @@ const ignoreQuery = () => {};
  * The first page on screen: the page frame's recipe (theme, background, drawer, banner area,
  * after-frame call) around one scroll area that holds the app bar and the grid of tiles; the bar
  * scrolls away with the grid and its toolbar fades as it goes. The page provides its own
- * search-mode and search-results holders.
+ * search-mode holder; no gamification overlay lies over it.
  */
 export function DashboardPage(props: { readonly page: DashboardPageConfig }) {
   const { page } = props;
-  const context = useViewContext();
-  const config = context.read(AppConfigToken);
-  const theme = withDirection(effectiveTheme(page, config), useTheme().direction);
-  const { openDrawer, drawerElement } = useAppDrawer(hasDrawer(page) ? config.drawer : undefined);
+  const frame = usePageFrame(page, DASHBOARD_WINDOW_TITLE);
   const [searchMode] = useState(() => new SearchModeStore());
-  const [results] = useState(() => new SearchResultsStore());
-  useEffect(
-    () => () => {
-      searchMode.close();
-      results.close();
-    },
-    [searchMode, results],
-  );
-  useAfterFrameCallback();
-  useWindowTitle(DASHBOARD_WINDOW_TITLE, useIsCurrentPage());
-
+  useEffect(() => () => searchMode.close(), [searchMode]);
   return (
-    <ThemeProvider theme={theme}>
-      <PageBackground theme={theme} backgroundImage={page.backgroundImage}>
-        <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <Provide token={SearchModeStoreToken} value={searchMode}>
-            <Provide token={SearchResultsStoreToken} value={results}>
-              <DashboardBody page={page} theme={theme} onOpenDrawer={openDrawer} />
-            </Provide>
-          </Provide>
-        </Box>
-        <Box sx={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
-          {buildBannerSlot(page)}
-        </Box>
-        {drawerElement}
-      </PageBackground>
-    </ThemeProvider>
+    <PageFrameLayout frame={frame}>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Provide token={SearchModeStoreToken} value={searchMode}>
+          <DashboardBody page={page} bar={frame.bar} />
+        </Provide>
+      </Box>
+    </PageFrameLayout>
   );
 }
 
@@ -101,12 +63,10 @@ const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
  */
 export function DashboardBody(props: {
   readonly page: DashboardPageConfig;
-  readonly theme: AppTheme;
-  readonly onOpenDrawer: (() => void) | undefined;
+  readonly bar: AppBarContent;
 }) {
-  const { page, theme } = props;
+  const { page } = props;
   const context = useViewContext();
-  const config = context.read(AppConfigToken);
   const tiles = resolveDashboardTiles(page, context);
   const storage = usePageStorage();
   const results = useHolder(context.read(SearchResultsStoreToken), showsSearchResults);
@@ -136,12 +96,6 @@ export function DashboardBody(props: {
     follow();
   }, [storage, follow]);
 
-  const title = addonTitleSwitch(config) ? (
-    <LocaleCurrencyButton />
-  ) : (
-    <AppBarTitle text={page.title} />
-  );
-
   return (
     <Box
       ref={scrollRef}
@@ -158,14 +112,10 @@ export function DashboardBody(props: {
       <DashboardAppBar
         barRef={barRef}
         toolbarRef={toolbarRef}
-        actions={[...page.actions]}
-        showLeading={showsLeading(page)}
-        elevation={appBarElevation(theme)}
-        title={title}
+        {...props.bar}
         header={page.header}
         forceElevated={innerScrolled}
         onQueryChanged={ignoreQuery}
-        onOpenDrawer={props.onOpenDrawer}
       />
       <Box
         sx={{

@@ -4,10 +4,10 @@
  * toolbar contents fade out linearly over the toolbar's height.
  */
 
+import { DEFAULT_TOOLBAR_ELEVATION, TOOLBAR_HEIGHT } from "../../chrome/layout";
+
 /** The toolbar's height. */
-export const DASHBOARD_TOOLBAR_HEIGHT = 56;
-/** The toolbar's elevation when the bar gives none and content lies under it. */
-export const DEFAULT_TOOLBAR_ELEVATION = 4;
+export const DASHBOARD_TOOLBAR_HEIGHT = TOOLBAR_HEIGHT;
 
 export interface DashboardBarExtents {
   /** The window's top system inset (the status bar). */

@@ -1,0 +1,59 @@
+import { type ComponentType, useEffect, useState } from "react";
+
+/** Thrown in a view's place when its code could not be loaded (offline, or a newer build). */
+export class PageLoadError extends Error {
+  constructor(cause: unknown) {
+    super("The page's code could not be loaded", { cause });
+    this.name = "PageLoadError";
+  }
+}
+
+type Outcome = "loaded" | { readonly error: unknown } | undefined;
+
+/**
+ * A view whose code loads the first time it is placed. Nothing is drawn while it loads. A failed
+ * load throws `PageLoadError` to the nearest error boundary; the next placing of the view (a
+ * retry that places it again, a later visit) loads the code anew. Once loaded, it is kept and
+ * drawn at once.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> => {
+    if (!pending) {
+      const attempt = load().then((view) => {
+        loaded = view;
+        return view;
+      });
+      // A failed attempt is forgotten, so that the next placing tries again.
+      attempt.catch(() => {
+        if (pending === attempt) pending = undefined;
+      });
+      pending = attempt;
+    }
+    return pending;
+  };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page kind, at module level, as React.lazy makes its components
+  function LazyView(props: P) {
+    const [attempt] = useState(() => (loaded ? undefined : start()));
+    const [outcome, setOutcome] = useState<Outcome>(undefined);
+    useEffect(() => {
+      if (!attempt) return;
+      let live = true;
+      attempt.then(
+        () => live && setOutcome("loaded"),
+        (error: unknown) => live && setOutcome({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    if (typeof outcome === "object") throw new PageLoadError(outcome.error);
+    const View = loaded;
+    return View ? <View {...props} /> : null;
+  }
+  return LazyView;
+}
