@@ -1,8 +1,9 @@
 /// <reference types="vite/client" />
 
 /**
- * The build settings in `.env`. Read them through src/app_config/settings.ts only: it checks
- * that each one is set and keeps the signing key out of every printout.
+ * The build settings in `.env`. Read them through src/app_config/settings.ts only: it keeps the
+ * signing key out of every printout. The build refuses to run without the required ones
+ * (src/app_config/settingNames.ts).
  */
 interface ImportMetaEnv {
   readonly VITE_PROJECT_ID?: string;
