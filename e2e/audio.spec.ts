@@ -1,10 +1,20 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page } from "@playwright/test";
+import {
+  deviceRingtone,
+  expectPositionAdvances,
+  mediaSession,
+  openAudioPage,
+  PAGE_2_FOLDER,
+  PAGE_3_FOLDER,
+  pauseButton,
+  playButton,
+  playingMedia,
+  trackTitle,
+  watchMediaElements,
+} from "./audioPage";
 import { expect, expectNoProblems, openApp, test } from "./fixtures";
 
-const PAGE_2_FOLDER = "audioplayer_1676377624_0b095f40a3";
-const PAGE_3_FOLDER = "audioplayer_1676539720_eff317e983";
 /** A packaged stand-in track, served in place of the online archive's files. */
 const STAND_IN_MP3 = resolve(
   import.meta.dirname,
@@ -13,67 +23,8 @@ const STAND_IN_MP3 = resolve(
 const ARCHIVE_FILES = /^https:\/\/[^/]+\.invalid\/24\/items\//;
 
 test.beforeEach(async ({ page }) => {
-  // Every media element the app plays, so a test can tell which of them still plays.
-  await page.addInitScript(() => {
-    const played = new Set<HTMLMediaElement>();
-    Object.defineProperty(window, "playedMedia", { value: played });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.add(this);
-      return play.call(this);
-    };
-  });
+  await watchMediaElements(page);
 });
-
-async function openAudioPage(page: Page, title: string): Promise<void> {
-  await page.getByRole("link", { name: title, exact: true }).click();
-  await expect(page.getByRole("heading", { name: title })).toBeVisible();
-  await expect(playButton(page)).toBeVisible();
-}
-
-const playButton = (page: Page) => page.getByRole("button", { name: "Play", exact: true });
-const pauseButton = (page: Page) => page.getByRole("button", { name: "Pause", exact: true });
-const seekBar = (page: Page) => page.getByRole("slider", { name: "Seek" });
-const trackTitle = (page: Page) => page.getByTestId("track-title");
-
-async function seekPosition(page: Page): Promise<number> {
-  return Number((await seekBar(page).getAttribute("aria-valuenow")) ?? "0");
-}
-
-/** Waits until the shown position has moved on by at least `ms` from where it is now. */
-async function expectPositionAdvances(page: Page, ms = 500): Promise<void> {
-  const start = await seekPosition(page);
-  await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(start + ms);
-}
-
-function mediaSession(page: Page) {
-  return page.evaluate(() => ({
-    title: navigator.mediaSession.metadata?.title,
-    artist: navigator.mediaSession.metadata?.artist,
-    state: navigator.mediaSession.playbackState,
-  }));
-}
-
-/** The ringtone the emulated device keeps. */
-function deviceRingtone(page: Page) {
-  return page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          emulatedDevice: { systemSounds: { ringtone: unknown } };
-        }
-      ).emulatedDevice.systemSounds.ringtone,
-  );
-}
-
-/** The addresses of the media elements that are playing now. */
-function playingMedia(page: Page) {
-  return page.evaluate(() =>
-    [...(window as unknown as { playedMedia: Set<HTMLMediaElement> }).playedMedia]
-      .filter((media) => !media.paused)
-      .map((media) => media.currentSrc),
-  );
-}
 
 test("the main road: play a packaged track, skip, set it as ringtone, leave it playing, then play another page", async ({
   page,
