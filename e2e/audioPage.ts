@@ -37,11 +37,9 @@ export async function openAudioPage(page: Page, title: string): Promise<void> {
 }
 
 export const playButton = (page: Page) => page.getByRole("button", { name: "Play", exact: true });
-export const pauseButton = (page: Page) =>
-  page.getByRole("button", { name: "Pause", exact: true });
+export const pauseButton = (page: Page) => page.getByRole("button", { name: "Pause", exact: true });
 /** The play/pause button whatever it shows now: the button a user presses again. */
-export const playPauseButton = (page: Page) =>
-  page.getByRole("button", { name: /^(Play|Pause)$/ });
+export const playPauseButton = (page: Page) => page.getByRole("button", { name: /^(Play|Pause)$/ });
 /** The progress ring around the play/pause button; `data-spinning` tells how it is drawn. */
 export const playPauseRing = (page: Page) => page.locator("[data-spinning]:visible");
 export const seekBar = (page: Page) => page.getByRole("slider", { name: "Seek" });
