@@ -5,12 +5,14 @@ import { ActivePlayerStatus, AudioSourceType, TracksStatus } from "../core/enums
 import { STOPPED } from "../core/nowPlaying";
 import { LoopMode } from "../platform/audioPlayer";
 import { createFakeAudioPlatform, type FakeAudioPlatform } from "../platform/fakes/audioPlatform";
-import { flush, TEST_APPLICATION_ID, testTracker } from "../test/audioTestSupport";
+import { flush, testPlaybackServices, testTracker } from "../test/audioTestSupport";
 import type { AudioPlayerState } from "./audioPlayerState";
 import { trackLoadRequest } from "./audioPlayerState";
-import { AudioPlayerStore, NO_HANDLER_LOG, parseTrackList } from "./audioPlayerStore";
-import { PlaybackHandlerHolder } from "./backgroundAudio";
+import { AudioPlayerStore } from "./audioPlayerStore";
 import { coverFileName } from "./coverArt";
+import { PlaybackHandlerHolder } from "./playbackHandlerHolder";
+import { NO_HANDLER_LOG } from "./playbackOwnership";
+import { parseTrackList } from "./trackList";
 
 const ROUTE_A = "/audioplayer_1676377624_0b095f40a3";
 const ROUTE_B = "/audioplayer_1676539720_eff317e983";
@@ -28,12 +30,10 @@ function packaged(count: number, folder: string): AudioTrack[] {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  PlaybackHandlerHolder.resetForTests();
   clearDevLog();
 });
 afterEach(() => {
   vi.useRealTimers();
-  PlaybackHandlerHolder.resetForTests();
 });
 
 interface Page {
@@ -44,8 +44,9 @@ interface Page {
 
 function world(platform: FakeAudioPlatform = createFakeAudioPlatform()) {
   const tracker = testTracker();
+  const holder = new PlaybackHandlerHolder();
   const open = async (route: string, tracks = packaged(3, route.slice(1))): Promise<Page> => {
-    const store = new AudioPlayerStore(route, tracker, platform, TEST_APPLICATION_ID);
+    const store = new AudioPlayerStore(route, tracker, testPlaybackServices(platform, holder));
     const states: AudioPlayerState[] = [];
     store.subscribe((s) => states.push(s));
     await store.loadTracks(trackListSource(tracks));
@@ -56,7 +57,7 @@ function world(platform: FakeAudioPlatform = createFakeAudioPlatform()) {
     };
     return { store, states, press };
   };
-  return { platform, tracker, open, holder: () => PlaybackHandlerHolder.instance };
+  return { platform, tracker, open, holder: () => holder };
 }
 
 describe("parseTrackList and loadTracks", () => {
@@ -138,10 +139,11 @@ describe("AudioPlayerStore play press", () => {
     expect(page.store.state).toMatchObject({
       isActivePage: true,
       playing: true,
-      speed: 1,
+      speed: 1.5,
       queueIndex: 2,
       processingState: "ready",
     });
+    expect(platform.lastPlayer?.speed).toBe(1.5);
     expect(page.store.state.currentItem?.id).toBe(page.store.state.pageTracks[2]?.id);
   });
 
@@ -150,7 +152,7 @@ describe("AudioPlayerStore play press", () => {
     const page = await open(ROUTE_A);
     await page.press();
     await page.store.skipToQueueItem(1);
-    await holderHandler().stop();
+    await held(page).stop();
     await flush();
     expect(page.store.state.processingState).toBe("idle");
     await page.press();
@@ -211,8 +213,9 @@ describe("AudioPlayerStore play press", () => {
   });
 });
 
-function holderHandler() {
-  const handler = PlaybackHandlerHolder.instance.handler;
+/** The handler the holder that `page`'s store was given holds. */
+function held(page: Page) {
+  const handler = page.store.holder.handler;
   if (!handler) throw new Error("no handler held");
   return handler;
 }
@@ -285,7 +288,7 @@ describe("AudioPlayerStore handler errors", () => {
     const { open, platform } = world();
     const page = await open(ROUTE_A);
     await page.press();
-    const action = vi.spyOn(holderHandler(), "customAction");
+    const action = vi.spyOn(held(page), "customAction");
     platform.lastPlayer?.emitError();
     await flush();
     expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.error);
@@ -308,6 +311,16 @@ describe("AudioPlayerStore handler errors", () => {
 });
 
 describe("AudioPlayerStore with two pages", () => {
+  it("shares one holder for the run: both pages see the one running handler", async () => {
+    const { open } = world();
+    const a = await open(ROUTE_A);
+    const b = await open(ROUTE_B);
+    expect(a.store.holder).toBe(b.store.holder);
+    await a.press();
+    expect(b.store.holder.handler).toBe(a.store.drivenHandler);
+    expect(b.store.drivenHandler).toBeUndefined();
+  });
+
   it("stops the first page's handler when the second page starts", async () => {
     const { open, platform, holder } = world();
     const a = await open(ROUTE_A);
@@ -357,7 +370,7 @@ describe("AudioPlayerStore with two pages", () => {
     const b = await open(ROUTE_B);
     await a.press();
     await b.press();
-    await holderHandler().stop();
+    await held(b).stop();
     expect(tracker.state.route).toBe(STOPPED);
     await a.press();
     expect(platform.audioService.startCount).toBe(3);
@@ -404,8 +417,8 @@ describe("AudioPlayerStore track duration", () => {
     const { open } = world();
     const page = await open(ROUTE_A);
     await page.press();
-    expect(holderHandler().mediaItem.value?.duration).toBe(30_000);
-    const action = vi.spyOn(holderHandler(), "customAction");
+    expect(held(page).mediaItem.value?.duration).toBe(30_000);
+    const action = vi.spyOn(held(page), "customAction");
     page.store.sendTrackDuration();
     expect(action).not.toHaveBeenCalled();
   });
@@ -417,10 +430,10 @@ describe("AudioPlayerStore track duration", () => {
     };
     const page = await open(ROUTE_A);
     await page.press();
-    const action = vi.spyOn(holderHandler(), "customAction");
+    const action = vi.spyOn(held(page), "customAction");
     page.store.sendTrackDuration();
     expect(action).not.toHaveBeenCalled();
-    expect(holderHandler().mediaItem.value?.duration).toBeUndefined();
+    expect(held(page).mediaItem.value?.duration).toBeUndefined();
   });
 });
 
@@ -447,11 +460,11 @@ describe("AudioPlayerStore cover art", () => {
     const { page, platform } = await started();
     const id = page.store.state.currentItem?.id ?? "";
     expect(platform.temporaryFiles.writes).toContain("/tmp/music.png");
-    expect(holderHandler().mediaItem.value?.artUri).toBe("file:///tmp/music.png");
+    expect(held(page).mediaItem.value?.artUri).toBe("file:///tmp/music.png");
     vi.advanceTimersByTime(1000);
     await flush();
     expect(platform.temporaryFiles.writes.at(-1)).toBe(`/tmp/${coverFileName(id)}`);
-    expect(holderHandler().mediaItem.value?.artUri).toBe(`file:///tmp/${coverFileName(id)}`);
+    expect(held(page).mediaItem.value?.artUri).toBe(`file:///tmp/${coverFileName(id)}`);
     expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(page.store.state.coverImage).toEqual(picture);
   });
@@ -503,10 +516,10 @@ describe("AudioPlayerStore cover art", () => {
   });
 
   it("does not look up again when the same item comes with a new artwork address", async () => {
-    const { platform } = await started();
+    const { platform, page } = await started();
     vi.advanceTimersByTime(1000);
     await flush();
-    await holderHandler().customAction("loadBackgroundImage", { path: "blob:http://127.0.0.1/x" });
+    await held(page).customAction("loadBackgroundImage", { path: "blob:http://127.0.0.1/x" });
     vi.advanceTimersByTime(2000);
     await flush();
     expect(platform.pictureReader.reads).toBe(1);
@@ -543,5 +556,195 @@ describe("AudioPlayerStore cover art", () => {
     vi.advanceTimersByTime(1000);
     await flush();
     expect(page.store.state.playerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+});
+
+describe("AudioPlayerStore while the first load is under way", () => {
+  function slowWorld() {
+    const w = world();
+    w.platform.configurePlayer = (p) => {
+      p.holdLoads = true;
+    };
+    return w;
+  }
+
+  /** The play/pause button: pauses while the owning page plays, else the play action. */
+  async function pressPlayPause(page: Page): Promise<void> {
+    const { playing, isActivePage } = page.store.state;
+    if (playing && isActivePage) page.store.pause();
+    else await page.press();
+    await flush();
+  }
+
+  function player(platform: FakeAudioPlatform) {
+    const made = platform.lastPlayer;
+    if (!made) throw new Error("no player");
+    return made;
+  }
+
+  it("takes the second press as pause and the third as play: one handler, one load", async () => {
+    const { open, platform } = slowWorld();
+    const page = await open(ROUTE_A);
+    await pressPlayPause(page);
+    expect(page.store.state).toMatchObject({
+      isActivePage: true,
+      playing: true,
+      processingState: "loading",
+    });
+    await pressPlayPause(page);
+    expect(page.store.state.playing).toBe(false);
+    expect(player(platform).playing).toBe(false);
+    await pressPlayPause(page);
+    expect(page.store.state.playing).toBe(true);
+
+    player(platform).releaseLoads();
+    await flush();
+    expect(player(platform).playing).toBe(true);
+    expect(page.store.state).toMatchObject({ playing: true, processingState: "ready" });
+    expect(platform.audioService.startCount).toBe(1);
+    expect(platform.players).toHaveLength(1);
+    expect(player(platform).loads).toEqual([0]);
+  });
+
+  it("keeps a pause pressed during the load once the load is done", async () => {
+    const { open, platform } = slowWorld();
+    const page = await open(ROUTE_A);
+    await pressPlayPause(page);
+    await pressPlayPause(page);
+    player(platform).releaseLoads();
+    await flush();
+    expect(player(platform).playing).toBe(false);
+    expect(page.store.state).toMatchObject({ playing: false, processingState: "ready" });
+  });
+
+  it.each<[string, (page: Page) => Promise<void>, number]>([
+    ["next", (page) => held(page).skipToNext(), 2],
+    [
+      "a track tile",
+      async (page) => {
+        await page.store.skipToQueueItem(3);
+        page.store.play();
+      },
+      3,
+    ],
+  ])("plays the item that %s skips to, with no retry and no error", async (_name, skip, to) => {
+    const { open, platform } = slowWorld();
+    const page = await open(ROUTE_A, packaged(5, ROUTE_A.slice(1)));
+    await page.store.selectTrack(1);
+    await page.press();
+    await skip(page);
+    await flush();
+    player(platform).releaseLoads();
+    await flush();
+    expect(player(platform).loads).toEqual([1]);
+    expect(player(platform).currentIndex).toBe(to);
+    expect(player(platform).playing).toBe(true);
+    expect(page.store.state.currentItem?.id).toBe(page.store.state.pageTracks[to]?.id);
+    expect(page.store.state.playerStatus).not.toBe(ActivePlayerStatus.error);
+  });
+});
+
+describe("AudioPlayerStore and the media controls", () => {
+  it("a handler stopped from the notification takes no more commands from it", async () => {
+    const { open, platform, tracker } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    const player = platform.lastPlayer;
+    await platform.audioService.pressControl("stop");
+    await flush();
+    expect(tracker.state.route).toBe(STOPPED);
+    expect(page.store.state.isActivePage).toBe(false);
+
+    await platform.audioService.pressControl("play");
+    await flush();
+    expect(player?.playing).toBe(false);
+    expect(platform.audioService.boundHandler).toBeUndefined();
+  });
+
+  it("the end of the list of a stopped handler makes its page active no more", async () => {
+    const { open, platform, tracker } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    await page.store.skipToQueueItem(2);
+    await flush();
+    const player = platform.lastPlayer;
+    await held(page).stop();
+    // The stopped handler plays again without its page, up to the end of the list.
+    await player?.play();
+    await flush();
+    player?.emitPosition(29_900);
+    await flush();
+    expect(tracker.state.route).toBe(STOPPED);
+    expect(page.store.state.isActivePage).toBe(false);
+  });
+});
+
+describe("AudioPlayerStore closed during its start", () => {
+  it("gives the ownership back, and its page reopened does not drive the other page's playback", async () => {
+    const { open, platform, tracker, holder } = world();
+    const a = await open(ROUTE_A);
+    await a.press();
+    const first = holder().handler;
+    const firstPlayer = platform.lastPlayer;
+    const b = await open(ROUTE_B);
+    platform.audioService.holdStarts = true;
+    const pressed = b.store.onPlayPausePressed(ROUTE_B, b.store.state.pageTracks);
+    await flush();
+    expect(tracker.state.route).toBe(ROUTE_B);
+    b.store.close();
+    platform.audioService.releaseStarts();
+    await pressed;
+    await flush();
+
+    expect(tracker.state.route).toBe(ROUTE_A);
+    expect(a.store.state.isActivePage).toBe(true);
+    expect(holder().handler).toBe(first);
+    expect(firstPlayer?.playing).toBe(true);
+
+    const again = await open(ROUTE_B);
+    await flush();
+    expect(again.store.state.isActivePage).toBe(false);
+    again.store.pause();
+    await again.store.seek(5_000);
+    expect(firstPlayer?.playing).toBe(true);
+    expect(firstPlayer?.position).toBe(0);
+  });
+});
+
+describe("AudioPlayerStore carrying the page's settings", () => {
+  it("gives a handler that takes over the page's speed and loop mode", async () => {
+    const { open, platform } = world();
+    const page = await open(ROUTE_A);
+    await page.press();
+    page.store.setSpeed(1.5);
+    page.store.toggleLoop();
+    await held(page).stop();
+    await flush();
+    await page.press();
+    expect(platform.audioService.startCount).toBe(2);
+    expect(platform.lastPlayer?.speed).toBe(1.5);
+    expect(platform.lastPlayer?.loopMode).toBe(LoopMode.one);
+    expect(page.store.state).toMatchObject({ speed: 1.5, loopMode: LoopMode.one, playing: true });
+  });
+});
+
+describe("AudioPlayerStore with one page opened twice", () => {
+  it("follows the handler that the other instance of its page started", async () => {
+    const { open, platform } = world();
+    const first = await open(ROUTE_A);
+    await first.press();
+    const second = await open(ROUTE_A);
+    expect(second.store.state.isActivePage).toBe(true);
+    await held(first).stop();
+    await flush();
+    await second.press();
+    expect(platform.audioService.startCount).toBe(2);
+
+    const player = platform.lastPlayer;
+    expect(first.store.drivenHandler).toBe(second.store.drivenHandler);
+    expect(first.store.state).toMatchObject({ isActivePage: true, playing: true });
+    first.store.pause();
+    expect(player?.playing).toBe(false);
+    expect(second.store.state.playing).toBe(false);
   });
 });

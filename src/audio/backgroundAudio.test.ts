@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { STOPPED } from "../core/nowPlaying";
 import { createFakeAudioPlatform } from "../platform/fakes/audioPlatform";
 import { packagedItems, TEST_APPLICATION_ID, testTracker } from "../test/audioTestSupport";
-import {
-  audioServiceConfig,
-  PlaybackHandlerHolder,
-  startBackgroundAudioService,
-} from "./backgroundAudio";
+import { audioServiceConfig, startBackgroundAudioService } from "./backgroundAudio";
 import { PlaylistPlaybackHandler } from "./playbackHandler";
+import { PlaybackHandlerHolder } from "./playbackHandlerHolder";
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  PlaybackHandlerHolder.resetForTests();
 });
-afterEach(() => PlaybackHandlerHolder.resetForTests());
 
 function setUp() {
   const platform = createFakeAudioPlatform();
@@ -29,7 +24,7 @@ function setUp() {
     await handler.started;
     return handler;
   };
-  return { platform, tracker, start, holder: PlaybackHandlerHolder.instance };
+  return { platform, tracker, start, holder: new PlaybackHandlerHolder() };
 }
 
 describe("startBackgroundAudioService", () => {
@@ -60,10 +55,6 @@ describe("startBackgroundAudioService", () => {
 });
 
 describe("PlaybackHandlerHolder", () => {
-  it("is one holder for the run", () => {
-    expect(PlaybackHandlerHolder.instance).toBe(PlaybackHandlerHolder.instance);
-  });
-
   it("holds the first handler without stopping anything", async () => {
     const { start, holder, tracker } = setUp();
     const first = await start("a");

@@ -1,8 +1,4 @@
-/**
- * Starting the background audio service with this app's notification settings, and the one
- * place that keeps the handler that runs now.
- */
-import { devLog } from "../core/devLog";
+/** Starting the background audio service with this app's notification settings. */
 import type { NowPlayingTracker } from "../core/nowPlaying";
 import type { AudioPlatform } from "../platform/audioPlatform";
 import type { AudioServiceConfig, MediaItem } from "../platform/backgroundAudioService";
@@ -46,48 +42,4 @@ export async function startBackgroundAudioService(
     audioServiceConfig(applicationId),
     () => new PlaylistPlaybackHandler(tracker, index, items, platform.createAudioPlayer()),
   );
-}
-
-/** The single holder of the running playback handler, for the whole run. */
-export class PlaybackHandlerHolder {
-  static #instance: PlaybackHandlerHolder | undefined;
-
-  static get instance(): PlaybackHandlerHolder {
-    PlaybackHandlerHolder.#instance ??= new PlaybackHandlerHolder();
-    return PlaybackHandlerHolder.#instance;
-  }
-
-  /** Forgets the single holder so that each test starts with an empty one. Tests only. */
-  static resetForTests(): void {
-    PlaybackHandlerHolder.#instance = undefined;
-  }
-
-  #handler: PlaylistHandlerBase | undefined;
-  #last: Promise<void> = Promise.resolve();
-
-  /** The running handler; undefined at first and after a failed start. */
-  get handler(): PlaylistHandlerBase | undefined {
-    return this.#handler;
-  }
-
-  /**
-   * Stops the held handler, then holds `next` and releases the one it replaced. Calls run one
-   * after the other in the order they were made. When stopping fails, the call rejects and the
-   * old handler stays held.
-   */
-  setHandler(next: PlaylistHandlerBase | undefined): Promise<void> {
-    const run = this.#last.then(async () => {
-      const held = this.#handler;
-      if (held === next) return;
-      if (held) await held.stop();
-      this.#handler = next;
-      if (held) {
-        await held.customAction("dispose").catch((error: unknown) => {
-          devLog(`Releasing the replaced playback handler failed: ${String(error)}`);
-        });
-      }
-    });
-    this.#last = run.catch(() => {});
-    return run;
-  }
 }

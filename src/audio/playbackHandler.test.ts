@@ -97,6 +97,43 @@ describe("PlaylistPlaybackHandler loading", () => {
   });
 });
 
+describe("PlaylistPlaybackHandler during its first load", () => {
+  it("shows the play intent and the loading item before the load is done", async () => {
+    const { handler, items } = setUp(3, 1, (p) => {
+      p.holdLoads = true;
+    });
+    await flush();
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({
+      playing: true,
+      processingState: "loading",
+    });
+    expect(handler.mediaItem.value).toBe(items[1]);
+    await handler.pause();
+    expect(handler.playbackState.value.playing).toBe(false);
+  });
+
+  it.each([
+    ["a skip to the next item", (h: PlaylistPlaybackHandler) => h.skipToNext(), 2],
+    ["a skip to a queue item", (h: PlaylistPlaybackHandler) => h.skipToQueueItem(0), 0],
+  ])("takes %s as the user's choice, not as a failed load", async (_name, skip, to) => {
+    const { player, handler, errors, items } = setUp(3, 1, (p) => {
+      p.holdLoads = true;
+    });
+    await flush();
+    await skip(handler);
+    await flush();
+    player.releaseLoads();
+    await handler.started;
+    await flush();
+    expect(player.loads).toEqual([1]);
+    expect(player.currentIndex).toBe(to);
+    expect(handler.mediaItem.value).toBe(items[to]);
+    expect(handler.playbackState.value.processingState).toBe("ready");
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("PlaylistPlaybackHandler errors", () => {
   it("turns two playback errors in a row into one record", async () => {
     const { player, handler, errors } = setUp();

@@ -4,19 +4,19 @@
  * queue and current item. Times are milliseconds.
  */
 import { type BehaviorSubject, type Observable, ReplaySubject, type Subscription } from "rxjs";
-import { devLog } from "../core/devLog";
+import { devLog, logFailure } from "../core/devLog";
 import { type NowPlayingTracker, STOPPED } from "../core/nowPlaying";
 import {
   type AudioPlayer,
   AudioPlayerFailure,
   type AudioSource,
-  LoopMode,
+  FailureCode,
   type PlaybackEvent,
   ProcessingState,
 } from "../platform/audioPlayer";
 import {
   AudioProcessingState,
-  AudioServiceRepeatMode,
+  type AudioServiceRepeatMode,
   AudioServiceShuffleMode,
   BaseAudioHandler,
   copyMediaItem,
@@ -26,6 +26,8 @@ import {
   type PlaybackState,
 } from "../platform/backgroundAudioService";
 import { type AudioErrorInfo, audioErrorInfo } from "./audioPlayerState";
+import { readCustomAction } from "./customActions";
+import { loopModeOf, repeatModeOf } from "./loopModes";
 
 /** A handler with an error channel of its own (errors never travel as rx errors). */
 export abstract class PlaybackHandlerBase extends BaseAudioHandler {
@@ -59,18 +61,6 @@ const toProcessingState: Record<ProcessingState, AudioProcessingState> = {
   [ProcessingState.completed]: AudioProcessingState.completed,
 };
 
-const toRepeatMode: Record<LoopMode, AudioServiceRepeatMode> = {
-  [LoopMode.off]: AudioServiceRepeatMode.none,
-  [LoopMode.one]: AudioServiceRepeatMode.one,
-  [LoopMode.all]: AudioServiceRepeatMode.all,
-};
-
-function toLoopMode(mode: AudioServiceRepeatMode): LoopMode {
-  if (mode === AudioServiceRepeatMode.none) return LoopMode.off;
-  if (mode === AudioServiceRepeatMode.one) return LoopMode.one;
-  return LoopMode.all;
-}
-
 /** The playlist position of the item at `queuePosition` of the queue (which is in play order). */
 function sourceIndexOf(player: AudioPlayer<MediaItem>, queuePosition: number): number | undefined {
   if (!player.shuffleModeEnabled) return queuePosition;
@@ -82,10 +72,6 @@ function queuePositionOf(player: AudioPlayer<MediaItem>, sourceIndex: number): n
   if (!player.shuffleModeEnabled) return sourceIndex;
   const at = player.shuffleIndices.indexOf(sourceIndex);
   return at < 0 ? undefined : at;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => devLog(`${what}: ${String(error)}`);
 }
 
 /** Puts `next` in place of the item at `position` of the queue and makes it the current item. */
@@ -110,11 +96,9 @@ export class TrackDurationUpdater {
     this.#replace = replace;
   }
 
-  async apply(extras?: Readonly<Record<string, unknown>>): Promise<void> {
-    if (!extras) return;
-    const text = String(extras.duration);
-    if (!/^[+-]?\d+$/.test(text)) return;
-    const duration = Number.parseInt(text, 10);
+  /** `duration`: the one "updateTrackDuration" carried; undefined when it did not parse. */
+  async apply(duration: number | undefined): Promise<void> {
+    if (duration === undefined) return;
     const index = this.player.currentIndex;
     if (index === undefined) return;
     const position = queuePositionOf(this.player, index);
@@ -126,10 +110,15 @@ export class TrackDurationUpdater {
   }
 }
 
+/** How a load of the playlist ended. */
+type LoadOutcome = "loaded" | "failed" | "superseded";
+
 /**
  * Plays one page's tracks. Built by the service start for a track list and an index; loading
- * begins at once in the background (`started` settles when it is done). `stop` and "dispose"
- * are idempotent, and after "dispose" every operation does nothing.
+ * begins at once in the background (`started` settles when it is done). The playback state
+ * follows the player from the start, so a play or pause during the first load shows at once.
+ * A load that the user's own skip, seek or stop supersedes is no failure: no retry follows.
+ * `stop` and "dispose" are idempotent, and after "dispose" every operation does nothing.
  */
 export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
   readonly player: AudioPlayer<MediaItem>;
@@ -186,11 +175,11 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
 
   async start(): Promise<void> {
     this.queue.next([...this.items]);
-    await this.setPlaylistSource();
-    if (this.#disposed) return;
     this.playbackEventSubscription = this.player.playbackEventStream.subscribe((event) =>
       this.#onPlaybackEvent(event),
     );
+    await this.setPlaylistSource();
+    if (this.#disposed) return;
     this.currentIndexSubscription = this.player.currentIndexStream.subscribe((index) => {
       if (index === undefined) return;
       const position = queuePositionOf(this.player, index);
@@ -216,10 +205,13 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
       return;
     }
     this.playlist = sources;
-    if (await this.#load(this.initialIndex)) return;
+    // The item being loaded is the current one already, so a page shows it during the load.
+    const first = this.queue.value[this.initialIndex];
+    if (first !== undefined) this.mediaItem.next(first);
+    if ((await this.#load(this.initialIndex)) !== "failed") return;
     for (let i = 0; i < sources.length; i++) {
       if (this.#givenUp()) return;
-      if (await this.#load(i)) return;
+      if ((await this.#load(i)) !== "failed") return;
       if (i >= LAST_RETRY_INDEX) break;
     }
     // Nothing could be loaded: say so once and stay paused and idle, so the page shows the
@@ -241,13 +233,16 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
     return this.#disposed || this.#stopped || this.#stopping !== undefined;
   }
 
-  async #load(index: number): Promise<boolean> {
+  async #load(index: number): Promise<LoadOutcome> {
     try {
       await this.player.setAudioSources(this.playlist, { initialIndex: index, initialPosition: 0 });
-      return true;
+      return "loaded";
     } catch (error) {
+      if (error instanceof AudioPlayerFailure && error.code === FailureCode.interrupted) {
+        return "superseded";
+      }
       devLog(`Loading item ${index} failed: ${String(error)}`);
-      return false;
+      return "failed";
     }
   }
 
@@ -282,7 +277,7 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
       systemActions: ["seek"],
       androidCompactActionIndices: [0, 1, 3],
       processingState: toProcessingState[player.processingState],
-      repeatMode: toRepeatMode[player.loopMode],
+      repeatMode: repeatModeOf(player.loopMode),
       shuffleMode: player.shuffleModeEnabled
         ? AudioServiceShuffleMode.all
         : AudioServiceShuffleMode.none,
@@ -350,7 +345,7 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
 
   override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     if (this.#disposed) return;
-    this.player.setLoopMode(toLoopMode(mode)).catch(logFailure("Loop mode failed"));
+    this.player.setLoopMode(loopModeOf(mode)).catch(logFailure("Loop mode failed"));
   }
 
   override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
@@ -438,19 +433,26 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
     name: string,
     extras?: Readonly<Record<string, unknown>>,
   ): Promise<unknown> {
-    if (name === "dispose") {
+    const action = readCustomAction(name, extras);
+    if (action?.name === "dispose") {
       await this.#dispose();
-    } else if (this.#disposed) {
       return undefined;
-    } else if (name === "loadBackgroundImage") {
-      this.#loadBackgroundImage(extras);
-    } else if (name === "handleError") {
-      this.handleError(extras?.error).catch(logFailure("Error recovery failed"));
-    } else if (name === "updateTrackDuration") {
-      const replace: ItemReplacer = (position, next) => this.#replaceItem(position, next);
-      new TrackDurationUpdater(this.player, this.queue, this.mediaItem, replace)
-        .apply(extras)
-        .catch(logFailure("Duration update failed"));
+    }
+    if (this.#disposed) return undefined;
+    switch (action?.name) {
+      case "loadBackgroundImage":
+        this.#loadBackgroundImage(action.path);
+        break;
+      case "handleError":
+        this.handleError(action.error).catch(logFailure("Error recovery failed"));
+        break;
+      case "updateTrackDuration": {
+        const replace: ItemReplacer = (position, next) => this.#replaceItem(position, next);
+        new TrackDurationUpdater(this.player, this.queue, this.mediaItem, replace)
+          .apply(action.duration)
+          .catch(logFailure("Duration update failed"));
+        break;
+      }
     }
     return undefined;
   }
@@ -476,9 +478,7 @@ export class PlaylistPlaybackHandler extends PlaylistHandlerBase {
     return this.#disposing;
   }
 
-  #loadBackgroundImage(extras?: Readonly<Record<string, unknown>>): void {
-    const path = extras?.path;
-    if (typeof path !== "string") throw new Error('"loadBackgroundImage" needs a "path"');
+  #loadBackgroundImage(path: string): void {
     const artUri = new URL(path).href;
     const index = this.player.currentIndex;
     if (index === undefined) return;

@@ -20,3 +20,8 @@ export function devLogEntries(): readonly string[] {
 export function clearDevLog(): void {
   entries.length = 0;
 }
+
+/** A `.catch` for work started without waiting: writes "<what>: <error>" to the developer log. */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => devLog(`${what}: ${String(error)}`);
+}

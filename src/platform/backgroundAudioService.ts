@@ -4,7 +4,7 @@
  * handler. Also the records it shares with its handlers: media items and playback states.
  * Times are milliseconds.
  */
-import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
+import { BehaviorSubject, filter, firstValueFrom, type Observable, Subject } from "rxjs";
 
 // ---------------------------------------------------------------------------------------------
 // Media items
@@ -154,6 +154,11 @@ export interface AudioHandler {
   readonly playbackState: BehaviorSubject<PlaybackState>;
   readonly queue: BehaviorSubject<readonly MediaItem[]>;
   readonly mediaItem: BehaviorSubject<MediaItem | undefined>;
+  /**
+   * Emits each time the base `stop` has run: the handler has stopped (or was released). The
+   * service then ends the notification and hands the handler no more commands.
+   */
+  readonly stopped: Observable<void>;
 
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -174,12 +179,14 @@ export interface AudioHandler {
 
 /**
  * The base every handler extends: three value subjects that always hold a value, operations
- * that do nothing, and a `stop` that turns the processing state idle.
+ * that do nothing, and a `stop` that turns the processing state idle and tells the service.
  */
 export class BaseAudioHandler implements AudioHandler {
   readonly playbackState = new BehaviorSubject<PlaybackState>(playbackState());
   readonly queue = new BehaviorSubject<readonly MediaItem[]>(Object.freeze([]));
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
+  readonly #stopped = new Subject<void>();
+  readonly stopped: Observable<void> = this.#stopped.asObservable();
 
   async play(): Promise<void> {}
   async pause(): Promise<void> {}
@@ -198,7 +205,10 @@ export class BaseAudioHandler implements AudioHandler {
     return undefined;
   }
 
-  /** Sets the processing state idle; resolves once `playbackState` shows it. */
+  /**
+   * Sets the processing state idle and tells the service the handler stopped; resolves once
+   * `playbackState` shows idle.
+   */
   async stop(): Promise<void> {
     this.playbackState.next(
       copyPlaybackState(this.playbackState.value, {
@@ -206,6 +216,7 @@ export class BaseAudioHandler implements AudioHandler {
         updateTime: Date.now(),
       }),
     );
+    this.#stopped.next();
     await firstValueFrom(
       this.playbackState.pipe(filter((s) => s.processingState === AudioProcessingState.idle)),
     );
@@ -240,8 +251,9 @@ export interface AudioServiceConfig {
 /**
  * Contract: `start` builds a handler with `builder`, binds the notification and the system's
  * media commands to it (a later start rebinds to the later handler) and resolves with it.
- * It rejects when the service cannot start or the builder throws; nothing stays bound then
- * beyond what was bound before.
+ * The binding ends when the bound handler stops (`stopped`): the notification goes and its
+ * commands reach nothing until the next start. `start` rejects when the service cannot start
+ * or the builder throws; nothing stays bound then beyond what was bound before.
  */
 export interface BackgroundAudioService {
   start<H extends AudioHandler>(config: AudioServiceConfig, builder: () => H): Promise<H>;

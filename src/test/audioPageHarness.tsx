@@ -4,7 +4,8 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { generatedConfig } from "../app_config";
 import { AudioPlayerPage } from "../audio/page/AudioPlayerPage";
-import { AudioPlatformToken } from "../audio/tokens";
+import { PlaybackHandlerHolder } from "../audio/playbackHandlerHolder";
+import { AudioPlatformToken, PlaybackHandlerHolderToken } from "../audio/tokens";
 import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { AppSettingsHolder } from "../core/appSettings";
 import type { AudioPageConfig } from "../core/config/model";
@@ -33,6 +34,7 @@ export interface AudioHarness {
   readonly navigator: StackNavigator;
   readonly platform: FakeAudioPlatform;
   readonly tracker: NowPlayingTracker;
+  readonly holder: PlaybackHandlerHolder;
   readonly messenger: SnackBarMessenger;
   readonly scope: Scope;
 }
@@ -40,7 +42,12 @@ export interface AudioHarness {
 /** Renders `view` as the only route of a navigator, under the root's values and `theme`. */
 export function renderInRoot(
   view: (harness: Omit<AudioHarness, "navigator">) => ReactNode,
-  options: { platform?: FakeAudioPlatform; tracker?: NowPlayingTracker; theme?: AppTheme } = {},
+  options: {
+    platform?: FakeAudioPlatform;
+    tracker?: NowPlayingTracker;
+    holder?: PlaybackHandlerHolder;
+    theme?: AppTheme;
+  } = {},
 ) {
   const config = generatedConfig();
   try {
@@ -50,6 +57,7 @@ export function renderInRoot(
   }
   const platform = options.platform ?? createFakeAudioPlatform();
   const tracker = options.tracker ?? testTracker();
+  const holder = options.holder ?? new PlaybackHandlerHolder();
   const messenger = new SnackBarMessenger();
   const scope = ROOT_SCOPE.with(AppConfigToken, config)
     .with(
@@ -62,9 +70,10 @@ export function renderInRoot(
     .with(UrlLauncherToken, new FakeUrlLauncher())
     .with(NowPlayingTrackerToken, tracker)
     .with(AudioPlatformToken, platform)
+    .with(PlaybackHandlerHolderToken, holder)
     .with(MessengerToken, messenger)
     .with(FrameSlotsToken, frameSlots);
-  const parts = { platform, tracker, messenger, scope };
+  const parts = { platform, tracker, holder, messenger, scope };
   const navigator = new StackNavigator({
     routeTable: new Map([["/", () => view(parts)]]),
     initialRoute: "/",

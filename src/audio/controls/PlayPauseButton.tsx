@@ -30,12 +30,18 @@ const pickFields = (s: AudioPlayerState): PlayPauseFields => ({
 });
 const fieldsSame = fieldsEqual<PlayPauseFields>({ currentItem: sameItem });
 
-/** The ring spins while the owning page's player has nothing ready to play. */
-export function ringSpins(fields: Pick<PlayPauseFields, "isActivePage" | "processingState">) {
+/**
+ * The ring spins while the owning page's player loads or buffers, and while it is idle with
+ * playback asked for (a start under way). Idle with nothing asked for (every load failed)
+ * shows the full ring, so the user sees it gave up.
+ */
+export function ringSpins(
+  fields: Pick<PlayPauseFields, "isActivePage" | "processingState" | "playing">,
+) {
   const state = fields.processingState;
   return (
     fields.isActivePage &&
-    (state === AudioProcessingState.idle ||
+    ((state === AudioProcessingState.idle && fields.playing) ||
       state === AudioProcessingState.loading ||
       state === AudioProcessingState.buffering)
   );

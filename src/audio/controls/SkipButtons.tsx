@@ -1,13 +1,12 @@
 import IconButton from "@mui/material/IconButton";
 import { useEffect } from "react";
 import { iconGlyph } from "../../core/config/model";
-import { devLog } from "../../core/devLog";
+import { logFailure } from "../../core/devLog";
 import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
 import { IconGlyphView } from "../../core/icons/IconGlyphView";
 import { MaterialGlyph } from "../../core/icons/materialIcons";
 import type { MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
-import { PlaybackHandlerHolder } from "../backgroundAudio";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 
 export type SkipDirection = "next" | "previous";
@@ -27,7 +26,7 @@ const fieldsSame = fieldsEqual<SkipFields>({ currentItem: sameItem });
 
 /**
  * Whether a skip button is enabled: on the owning page, with a current item that is not the
- * last item of the queue (next) or its first (previous), while a handler runs.
+ * last item of the queue (next) or its first (previous), while the page's own handler is held.
  */
 export function skipEnabled(
   direction: SkipDirection,
@@ -53,7 +52,8 @@ function SkipButton(props: { readonly direction: SkipDirection }) {
   const fields = useStoreFields(store, pickFields, fieldsSame);
   // The queue is read as it stands when one of the watched fields changes.
   const queue = store.state.queue;
-  const handlerRuns = PlaybackHandlerHolder.instance.handler !== undefined;
+  // Only the page's own handler is skipped, never one that another page started.
+  const handlerRuns = store.drivenHandler !== undefined;
   const enabled = skipEnabled(direction, { ...fields, queue }, handlerRuns);
   useEffect(() => {
     if (enabled) store.sendTrackDuration();
@@ -64,9 +64,8 @@ function SkipButton(props: { readonly direction: SkipDirection }) {
       color="inherit"
       disabled={!enabled}
       onClick={() => {
-        const handler = PlaybackHandlerHolder.instance.handler;
-        const skip = direction === "next" ? handler?.skipToNext() : handler?.skipToPrevious();
-        skip?.catch((error: unknown) => devLog(`Skipping failed: ${String(error)}`));
+        const skip = direction === "next" ? store.skipToNext() : store.skipToPrevious();
+        skip.catch(logFailure("Skipping failed"));
       }}
     >
       <IconGlyphView icon={ICONS[direction]} size={26} />

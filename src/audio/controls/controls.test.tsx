@@ -12,10 +12,10 @@ import {
 } from "../../platform/backgroundAudioService";
 import { createFakeAudioPlatform } from "../../platform/fakes/audioPlatform";
 import { renderInRoot } from "../../test/audioPageHarness";
-import { TEST_APPLICATION_ID, testTracker } from "../../test/audioTestSupport";
+import { testPlaybackServices, testTracker } from "../../test/audioTestSupport";
 import { AudioPlayerStore } from "../audioPlayerStore";
-import { PlaybackHandlerHolder } from "../backgroundAudio";
 import { PanelController } from "../page/panelController";
+import { PlaybackHandlerHolder } from "../playbackHandlerHolder";
 import { AudioPlayerStoreToken } from "../tokens";
 import { LoopButton } from "./LoopButton";
 import { PlaybackSpeedButton } from "./PlaybackSpeedButton";
@@ -31,18 +31,16 @@ const OTHER_ROUTE = "/audioplayer_1676539720_eff317e983";
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  PlaybackHandlerHolder.resetForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  PlaybackHandlerHolder.resetForTests();
 });
 
 /** A store of `titles` (packaged tracks; `sameAddress` gives all of them one file). */
 async function loadedStore(titles: readonly string[], sameAddress = false) {
   const platform = createFakeAudioPlatform();
   const tracker = testTracker();
-  const store = new AudioPlayerStore(ROUTE, tracker, platform, TEST_APPLICATION_ID);
+  const store = new AudioPlayerStore(ROUTE, tracker, testPlaybackServices(platform));
   await store.loadTracks(
     trackListSource(
       titles.map((title, i) =>
@@ -96,14 +94,72 @@ describe("the skip buttons' enabled rule", () => {
 
 describe("the play/pause ring", () => {
   it.each([
-    [true, AudioProcessingState.idle, true],
-    [true, AudioProcessingState.loading, true],
-    [true, AudioProcessingState.buffering, true],
-    [true, AudioProcessingState.ready, false],
-    [true, AudioProcessingState.completed, false],
-    [false, AudioProcessingState.buffering, false],
-  ])("on an owning page %s while %s spins: %s", (isActivePage, processingState, spins) => {
-    expect(ringSpins({ isActivePage, processingState })).toBe(spins);
+    [true, AudioProcessingState.idle, true, true],
+    [true, AudioProcessingState.idle, false, false],
+    [true, AudioProcessingState.loading, false, true],
+    [true, AudioProcessingState.buffering, true, true],
+    [true, AudioProcessingState.ready, true, false],
+    [true, AudioProcessingState.completed, true, false],
+    [false, AudioProcessingState.buffering, true, false],
+  ])(
+    "on an owning page %s while %s, playing %s, spins: %s",
+    (isActivePage, processingState, playing, spins) => {
+      expect(ringSpins({ isActivePage, processingState, playing })).toBe(spins);
+    },
+  );
+});
+
+describe("the skip buttons before the page's new handler is held", () => {
+  it("stay disabled and leave the handler of the page that played before alone", async () => {
+    const platform = createFakeAudioPlatform();
+    const tracker = testTracker();
+    const tracks = trackListSource(
+      ["A", "B", "C"].map((title, i) =>
+        audioTrack({
+          sourceType: AudioSourceType.assets,
+          location: `downloaded_assets/p/t${i}.mp3`,
+          info: audioTrackInfo({ title, artist: "Artist" }),
+        }),
+      ),
+    );
+    const holder = new PlaybackHandlerHolder();
+    const other = new AudioPlayerStore(
+      OTHER_ROUTE,
+      tracker,
+      testPlaybackServices(platform, holder),
+    );
+    await other.loadTracks(tracks);
+    await act(() => other.onPlayPausePressed(OTHER_ROUTE, other.state.pageTracks));
+    const otherPlayer = platform.lastPlayer;
+    const store = new AudioPlayerStore(ROUTE, tracker, testPlaybackServices(platform, holder));
+    await store.loadTracks(tracks);
+    platform.audioService.holdStarts = true;
+    let pressed: Promise<void> | undefined;
+    act(() => {
+      pressed = store.onPlayPausePressed(ROUTE, store.state.pageTracks);
+    });
+    renderControls(
+      store,
+      <>
+        <SkipPreviousButton />
+        <SkipNextButton />
+      </>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(store.state).toMatchObject({ isActivePage: true, queueIndex: 0 });
+    expect(screen.getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(true);
+    expect(otherPlayer?.currentIndex).toBe(0);
+
+    await act(async () => {
+      platform.audioService.releaseStarts();
+      await pressed;
+    });
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(false),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(platform.lastPlayer?.currentIndex).toBe(1);
+    expect(otherPlayer?.disposed).toBe(true);
   });
 });
 
@@ -196,7 +252,7 @@ describe("the controls of the page that owns playback", () => {
     await startPlaying(store);
     renderControls(store, <TrackTitleView />);
     expect(screen.getByTestId("track-title").textContent).toBe("Sonnerie 12");
-    await act(() => PlaybackHandlerHolder.instance.handler?.skipToNext());
+    await act(() => store.holder.handler?.skipToNext());
     await waitFor(() => expect(screen.getByTestId("track-title").textContent).toBe("Sonnerie 13"));
     expect(screen.getByTestId("track-artist").textContent).toBe("");
   });

@@ -20,8 +20,8 @@ import {
   copyAudioPlayerState,
   initialAudioPlayerState,
 } from "../audioPlayerState";
-import { PlaybackHandlerHolder } from "../backgroundAudio";
 import type { PlaylistHandlerBase } from "../playbackHandler";
+import type { PlaybackHandlerHolder } from "../playbackHandlerHolder";
 import { bodyRebuilds } from "./AudioPlayerPage";
 import { coverRebuilds } from "./CoverArtView";
 import { withPageActions } from "./withPageActions";
@@ -48,8 +48,8 @@ function page(count: number, route = ROUTE): AudioPageConfig {
   });
 }
 
-const handler = (): PlaylistHandlerBase => {
-  const held = PlaybackHandlerHolder.instance.handler;
+const handler = (holder: PlaybackHandlerHolder): PlaylistHandlerBase => {
+  const held = holder.handler;
   if (!held) throw new Error("no handler runs");
   return held;
 };
@@ -57,11 +57,9 @@ const handler = (): PlaylistHandlerBase => {
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  PlaybackHandlerHolder.resetForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  PlaybackHandlerHolder.resetForTests();
 });
 
 describe("the audio page's body", () => {
@@ -133,13 +131,13 @@ describe("the audio page's actions", () => {
 
 describe("the audio page's error snack bars", () => {
   it("shows one per change of the player status to an error, in the theme's error colours", async () => {
-    const { messenger } = renderAudioPage(page(3));
+    const { messenger, holder } = renderAudioPage(page(3));
     const show = vi.spyOn(messenger, "show");
     await userEvent.click(await screen.findByRole("button", { name: "Play" }));
-    await waitFor(() => expect(PlaybackHandlerHolder.instance.handler).toBeDefined());
+    await waitFor(() => expect(holder.handler).toBeDefined());
 
-    act(() => handler().errors.next(audioErrorInfo("Player Error", "first")));
-    act(() => handler().errors.next(audioErrorInfo("Player Error", "second")));
+    act(() => handler(holder).errors.next(audioErrorInfo("Player Error", "first")));
+    act(() => handler(holder).errors.next(audioErrorInfo("Player Error", "second")));
     expect(show).toHaveBeenCalledTimes(1);
     const scheme = generatedConfig().theme.app.colorScheme;
     expect(show).toHaveBeenCalledWith({
@@ -151,7 +149,7 @@ describe("the audio page's error snack bars", () => {
 
     // The cover look-up moves the status on; the next error is shown again.
     await act(() => vi.advanceTimersByTimeAsync(1100));
-    act(() => handler().errors.next(audioErrorInfo("Player Error", "third")));
+    act(() => handler(holder).errors.next(audioErrorInfo("Player Error", "third")));
     expect(show).toHaveBeenCalledTimes(2);
     expect(messenger.shownMessage).toBe("third");
   });
@@ -159,12 +157,12 @@ describe("the audio page's error snack bars", () => {
 
 describe("the audio page's store", () => {
   it("is closed when the page leaves, so later playback reaches nothing of it", async () => {
-    const { messenger, unmount } = renderAudioPage(page(3));
+    const { messenger, unmount, holder } = renderAudioPage(page(3));
     const show = vi.spyOn(messenger, "show");
     await userEvent.click(await screen.findByRole("button", { name: "Play" }));
-    await waitFor(() => expect(PlaybackHandlerHolder.instance.handler).toBeDefined());
+    await waitFor(() => expect(holder.handler).toBeDefined());
     unmount();
-    handler().errors.next(audioErrorInfo("Player Error", "late"));
+    handler(holder).errors.next(audioErrorInfo("Player Error", "late"));
     await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(show).not.toHaveBeenCalled();
   });

@@ -16,7 +16,7 @@ import type { AudioPlayerState } from "../audioPlayerState";
 import { AudioPlayerStore } from "../audioPlayerStore";
 import { useBuiltState } from "../controls/storeViews";
 import { buildSetAsActions } from "../setAs/setAsActions";
-import { AudioPlatformToken, AudioPlayerStoreToken } from "../tokens";
+import { AudioPlatformToken, AudioPlayerStoreToken, PlaybackHandlerHolderToken } from "../tokens";
 import { AudioPlayerBody, TracksSpinner } from "./AudioPlayerBody";
 import { PanelController } from "./panelController";
 import { withPageActions } from "./withPageActions";
@@ -50,10 +50,11 @@ function usePageStores(page: AudioPageConfig, context: ViewContext): PageStores 
   const { trackSource, route } = page;
   const tracker = context.read(NowPlayingTrackerToken);
   const platform = context.read(AudioPlatformToken);
+  const holder = context.read(PlaybackHandlerHolderToken);
   const { applicationId } = context.read(AppConfigToken);
   useEffect(() => {
     const made: PageStores = {
-      player: new AudioPlayerStore(route, tracker, platform, applicationId),
+      player: new AudioPlayerStore(route, tracker, { platform, holder, applicationId }),
       companion: new PlayerPageCompanionStore(),
     };
     made.player
@@ -64,7 +65,7 @@ function usePageStores(page: AudioPageConfig, context: ViewContext): PageStores 
       made.player.close();
       made.companion.close();
     };
-  }, [trackSource, route, tracker, platform, applicationId]);
+  }, [trackSource, route, tracker, platform, holder, applicationId]);
   return stores && !stores.player.isClosed ? stores : undefined;
 }
 

@@ -43,6 +43,14 @@ class RecordingHandler extends BaseAudioHandler {
   }
 }
 
+/** Records its calls and stops as every real handler does, through the base's `stop`. */
+class StoppingHandler extends RecordingHandler {
+  override async stop() {
+    await super.stop();
+    await BaseAudioHandler.prototype.stop.call(this);
+  }
+}
+
 function fakeSession() {
   const actions = new Map<string, MediaSessionActionHandler | null>();
   const session = {
@@ -107,6 +115,50 @@ describe("MediaSessionAudioService", () => {
       copyPlaybackState(ready, { processingState: AudioProcessingState.idle }),
     );
     expect(session.playbackState).toBe("none");
+  });
+
+  it("shows a finished list as paused, and a handler with nothing loaded as none", async () => {
+    const { session, service } = fakeSession();
+    const handler = await service.start(CONFIG, () => new RecordingHandler());
+    const finished = copyPlaybackState(handler.playbackState.value, {
+      processingState: AudioProcessingState.completed,
+      playing: true,
+    });
+    handler.playbackState.next(finished);
+    expect(session.playbackState).toBe("paused");
+    handler.playbackState.next(
+      copyPlaybackState(finished, { processingState: AudioProcessingState.idle }),
+    );
+    expect(session.playbackState).toBe("none");
+  });
+
+  it("lets go of a handler once it has stopped: its controls call nothing more", async () => {
+    const { session, actions, service, fire } = fakeSession();
+    const handler = await service.start(CONFIG, () => new StoppingHandler());
+    handler.mediaItem.next(mediaItem({ id: "asset:///a", title: "a" }));
+    fire("stop");
+    await Promise.resolve();
+    for (const action of ["previoustrack", "play", "pause", "nexttrack"]) fire(action);
+    fire("seekto", { seekTime: 1 });
+    expect(handler.calls).toEqual(["stop"]);
+    expect(actions.get("play")).toBeNull();
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe("none");
+    handler.mediaItem.next(mediaItem({ id: "asset:///b", title: "b" }));
+    expect(session.metadata).toBeNull();
+
+    const next = await service.start(CONFIG, () => new RecordingHandler());
+    fire("play");
+    expect(next.calls).toEqual(["play"]);
+  });
+
+  it("keeps the later handler bound when the one it replaced stops", async () => {
+    const { service, fire } = fakeSession();
+    const first = await service.start(CONFIG, () => new StoppingHandler());
+    const second = await service.start(CONFIG, () => new StoppingHandler());
+    await first.stop();
+    fire("pause");
+    expect(second.calls).toEqual(["pause"]);
   });
 
   it("hands the notification's controls to the handler, and registers no seek steps", async () => {

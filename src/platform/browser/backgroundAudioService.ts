@@ -34,8 +34,10 @@ function browserMetadata(init: MediaMetadataInit): MediaMetadata {
   return new MediaMetadata(init);
 }
 
+/** Nothing loaded shows as none, a finished list as paused (nothing plays), else the intent. */
 function sessionState(state: PlaybackState): MediaSessionPlaybackState {
   if (state.processingState === AudioProcessingState.idle) return "none";
+  if (state.processingState === AudioProcessingState.completed) return "paused";
   return state.playing ? "playing" : "paused";
 }
 
@@ -88,7 +90,21 @@ export class MediaSessionAudioService implements BackgroundAudioService {
     };
     for (const action of ACTIONS) setAction(session, action, handlers[action]);
     for (const action of UNUSED_ACTIONS) setAction(session, action, null);
+    binding.add(
+      handler.stopped.subscribe(() => {
+        if (this.#binding === binding) this.#release(session);
+      }),
+    );
     this.#binding = binding;
+  }
+
+  /** The bound handler stopped: the notification goes and its controls reach nothing. */
+  #release(session: MediaSession): void {
+    this.#binding?.unsubscribe();
+    this.#binding = undefined;
+    for (const action of ACTIONS) setAction(session, action, null);
+    session.metadata = null;
+    session.playbackState = "none";
   }
 
   #showItem(session: MediaSession, item: MediaItem | undefined): void {
