@@ -57,6 +57,50 @@ export function expectNoProblems(problems: AppProblems): void {
   expect(problems.failedLocalRequests).toEqual([]);
 }
 
-export async function openApp(page: Page): Promise<void> {
+/** How the app meets its user: what the emulated device holds before the app starts. */
+export interface AppStart {
+  /**
+   * True for the very first start: the consent form has not been answered yet. Otherwise the
+   * user answered it at an earlier start (with consent), so it does not show.
+   */
+  readonly firstStart?: boolean;
+  /**
+   * True lets the test-ad network fill interstitials, so that they cover the app when due.
+   * Otherwise it has none to give ("no fill") and no interstitial ever shows. Banners always fill.
+   */
+  readonly interstitials?: boolean;
+}
+
+/**
+ * Opens the app. By default as a returning user whose consent is answered and whom no
+ * interstitial covers; `start` asks for the first start or for interstitials.
+ */
+export async function openApp(page: Page, start: AppStart = {}): Promise<void> {
+  await page.addInitScript(
+    ({ firstStart, interstitials }) => {
+      const prefix = "emulatedDevice.";
+      localStorage.setItem(
+        `${prefix}testAds`,
+        JSON.stringify({ interstitialFill: interstitials, bannerFill: true }),
+      );
+      if (!firstStart && localStorage.getItem(`${prefix}adConsent`) === null) {
+        localStorage.setItem(
+          `${prefix}adConsent`,
+          JSON.stringify({ answered: true, consented: true }),
+        );
+      }
+    },
+    { firstStart: start.firstStart ?? false, interstitials: start.interstitials ?? false },
+  );
   await page.goto("./");
+}
+
+/** The first start of the app on this device: the consent form comes before the dashboard. */
+export function openAppFirstStart(page: Page): Promise<void> {
+  return openApp(page, { firstStart: true });
+}
+
+/** A returning user's start with interstitials that fill. */
+export function openAppWithInterstitials(page: Page): Promise<void> {
+  return openApp(page, { interstitials: true });
 }

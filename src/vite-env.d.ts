@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_STATS_SIGNING_KEY?: string;
   readonly VITE_ADMOB_INTERSTITIAL_UNIT_ID?: string;
   readonly VITE_ADMOB_BANNER_UNIT_ID?: string;
+  readonly VITE_CONSENT_TEST_DEVICE_ID?: string;
   readonly VITE_PUBLISHER_HOST?: string;
   readonly VITE_PRIVACY_POLICY_HOST?: string;
   readonly VITE_STORE_HOST?: string;

@@ -15,6 +15,8 @@ export const SETTING_RULES = Object.freeze({
   VITE_STATS_SIGNING_KEY: "required",
   VITE_ADMOB_INTERSTITIAL_UNIT_ID: "required",
   VITE_ADMOB_BANNER_UNIT_ID: "required",
+  /** The consent form's test device; only its test mode (off) uses it. */
+  VITE_CONSENT_TEST_DEVICE_ID: "required",
   VITE_PUBLISHER_HOST: "required",
   VITE_PRIVACY_POLICY_HOST: "required",
   VITE_STORE_HOST: "required",

@@ -17,6 +17,7 @@ const FORMS: readonly (readonly [keyof ImportMetaEnv, RegExp])[] = [
   ["VITE_STATS_SIGNING_KEY", /^[0-9a-fA-F]{8}$/],
   ["VITE_ADMOB_INTERSTITIAL_UNIT_ID", AD_UNIT],
   ["VITE_ADMOB_BANNER_UNIT_ID", AD_UNIT],
+  ["VITE_CONSENT_TEST_DEVICE_ID", /^[0-9A-F]{32}$/],
   ["VITE_PUBLISHER_HOST", HOST],
   ["VITE_PRIVACY_POLICY_HOST", HOST],
   ["VITE_STORE_HOST", HOST],

@@ -50,6 +50,7 @@ export function readSettings(source: SettingsSource) {
     statsSigningKey: once(() => new Secret(requireSetting(source, "VITE_STATS_SIGNING_KEY"))),
     admobInterstitialUnitId: text("VITE_ADMOB_INTERSTITIAL_UNIT_ID"),
     admobBannerUnitId: text("VITE_ADMOB_BANNER_UNIT_ID"),
+    consentTestDeviceId: text("VITE_CONSENT_TEST_DEVICE_ID"),
     publisherHost: text("VITE_PUBLISHER_HOST"),
     privacyPolicyHost: text("VITE_PRIVACY_POLICY_HOST"),
     storeHost: text("VITE_STORE_HOST"),

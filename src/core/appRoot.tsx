@@ -59,6 +59,8 @@ export interface RootDeps {
   readonly styleCache?: EmotionCache;
   /** Adds the services of the layers above the core to the root scope. */
   readonly provide?: (scope: Scope) => Scope;
+  /** Runs when the root view goes away (it closes what the layers above the core keep open). */
+  readonly onDispose?: () => void;
 }
 
 /**
@@ -139,7 +141,8 @@ export function AppRoot(props: {
     () => (rtl ? (createTheme(config.theme, { direction: "rtl" }) as AppTheme) : config.theme),
     [config.theme, rtl],
   );
-  const { ConsentGate } = deps;
+  const { ConsentGate, onDispose } = deps;
+  useEffect(() => () => onDispose?.(), [onDispose]);
   useEffect(() => {
     // Menus and dialogs render outside the root element, so the document carries the direction.
     document.documentElement.dir = rtl ? "rtl" : "ltr";

@@ -14,9 +14,26 @@ export interface AnalyticsEventRecord {
   readonly params: Readonly<Record<string, string>>;
 }
 
+export type AdFormat = "banner" | "interstitial";
+
+/** An ad the app asked the test-ad network for. */
+export interface AdRequestRecord {
+  readonly format: AdFormat;
+  readonly adUnitId: string;
+  /** False when the consent form's kept answer refused personalised ads. */
+  readonly personalised: boolean;
+}
+
+/** An ad request the test-ad network filled. */
+export interface AdLoadedRecord {
+  readonly format: AdFormat;
+  readonly adUnitId: string;
+}
+
+/** An ad the test-ad network put on screen. */
 export interface AdShownRecord {
-  readonly format: string;
-  readonly placement: string;
+  readonly format: AdFormat;
+  readonly adUnitId: string;
 }
 
 export interface NotificationOpenedRecord {
@@ -36,6 +53,8 @@ export interface OrientationRequestRecord {
 /** The list categories and the type of their entries. */
 export interface EmulatedDeviceLists {
   analyticsEvents: AnalyticsEventRecord;
+  adRequests: AdRequestRecord;
+  adsLoaded: AdLoadedRecord;
   adsShown: AdShownRecord;
   notificationsOpened: NotificationOpenedRecord;
   urlsLaunched: UrlLaunchRecord;
@@ -67,10 +86,31 @@ export interface SystemSoundsSettingsRecord {
   readonly alarm: SystemSoundRecord | null;
 }
 
+/**
+ * How the test-ad network answers. Without fill, every request of that format fails with "no
+ * fill" after the load delay, as a real network does when it has no ad to give.
+ */
+export interface TestAdsSettingsRecord {
+  readonly interstitialFill: boolean;
+  readonly bannerFill: boolean;
+  /** Milliseconds from a request to its answer. */
+  readonly loadDelayMs: number;
+}
+
+/** The answer the consent form keeps. */
+export interface AdConsentSettingsRecord {
+  /** False until the user has answered the form. */
+  readonly answered: boolean;
+  /** True when the user agreed to personalised ads. */
+  readonly consented: boolean;
+}
+
 /** The setting categories and the type of their values. */
 export interface EmulatedDeviceSettings {
   analytics: AnalyticsSettingsRecord;
   systemSounds: SystemSoundsSettingsRecord;
+  testAds: TestAdsSettingsRecord;
+  adConsent: AdConsentSettingsRecord;
 }
 
 export type EmulatedDeviceListName = keyof EmulatedDeviceLists;

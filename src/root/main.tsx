@@ -1,23 +1,36 @@
 import "../core/theme/fonts";
 import { createRoot, type Root } from "react-dom/client";
 import { assembleAppConfig } from "../app_config";
+import { buildSettings } from "../app_config/settings";
 import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
 import { devLog } from "../core/devLog";
 import { pickSupportedLocales } from "../core/locale";
+import { NavigationService } from "../core/navigationService";
 import { main } from "../core/startup";
 import { ConsentGate } from "../pages/consentGate";
 import { EmulatedAnalytics } from "../platform/browser/analytics";
+import { DocumentLifecycle } from "../platform/browser/appLifecycle";
 import { BrowserAppReloader } from "../platform/browser/appReloader";
+import { SystemClock } from "../platform/browser/clock";
+import { EmulatedConsentForm } from "../platform/browser/consentForm";
 import { SentryCrashReporter } from "../platform/browser/crashReporter";
+import { EmulatedDeviceInfo } from "../platform/browser/deviceInfo";
 import { BrowserDeviceLocales } from "../platform/browser/deviceLocales";
 import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
 import { BrowserHistory } from "../platform/browser/historyPort";
+import { FetchHttpClient } from "../platform/browser/httpClient";
 import { openPreferences } from "../platform/browser/preferences";
+import { MathRandomSource } from "../platform/browser/random";
 import { BrowserScreenOrientation } from "../platform/browser/screenOrientation";
+import { TestAdNetwork } from "../platform/browser/testAdNetwork";
+import { BrowserTrackingAuthorization } from "../platform/browser/trackingAuthorization";
 import { BrowserUrlLauncher } from "../platform/browser/urlLauncher";
+import { BannerServicesToken } from "../services/ads/bannerSlot";
+import { BannerRegistry } from "../services/ads/banners";
 import { startAds } from "../services/ads/startAds";
 import { setUpPushNotifications } from "../services/push/pushNotifications";
+import { StatsService } from "../services/stats/statsService";
 import { frameSlots } from "./frameSlots";
 import { pageViews } from "./pageViews";
 import { AppFailurePanel, RootErrorBoundary } from "./RootErrorBoundary";
@@ -26,6 +39,9 @@ import { AppFailurePanel, RootErrorBoundary } from "./RootErrorBoundary";
 const crashReporter = new SentryCrashReporter();
 const analytics = new EmulatedAnalytics({ log: devLog });
 const reloader = new BrowserAppReloader();
+const clock = new SystemClock();
+const random = new MathRandomSource();
+const adNetwork = new TestAdNetwork();
 
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
 
@@ -40,7 +56,11 @@ const rootDeps: RootDeps = {
   ConsentGate,
   createGamificationStore: () => ({ close: () => {} }),
   setUpPushNotifications,
-  provide: (scope) => scope.with(FrameSlotsToken, frameSlots),
+  provide: (scope) =>
+    scope
+      .with(FrameSlotsToken, frameSlots)
+      .with(BannerServicesToken, { registry: BannerRegistry.instance, adNetwork, random }),
+  onDispose: () => StatsService.instance?.closeSplashDelays(),
 };
 
 /** A right-to-left layout loads its style cache first; others render at once. */
@@ -70,7 +90,22 @@ main({
   analytics,
   openPreferences,
   assembleConfig: assembleAppConfig,
-  startAds,
+  startAds: (config) =>
+    startAds(config, {
+      deviceInfo: new EmulatedDeviceInfo(),
+      trackingAuthorization: new BrowserTrackingAuthorization(),
+      consentForm: new EmulatedConsentForm(),
+      consentTestDeviceId: buildSettings.consentTestDeviceId(),
+      adNetwork,
+      crashReporter,
+      analytics,
+      http: new FetchHttpClient(),
+      lifecycle: new DocumentLifecycle(),
+      clock,
+      random,
+      navigationService: NavigationService.instance,
+      bannerRegistry: BannerRegistry.instance,
+    }),
   runRootView: (config, services) => {
     const state = initAppRoot(config, services, rootDeps);
     const target = appRoot();

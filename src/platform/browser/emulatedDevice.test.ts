@@ -140,11 +140,11 @@ describe("restoring a stored system-sounds record", () => {
 
 describe("window.emulatedDevice", () => {
   it("shows a read-only snapshot of the page's device", () => {
-    emulatedDevice.record("adsShown", { format: "banner", placement: "dashboard" });
+    emulatedDevice.record("adsShown", { format: "banner", adUnitId: "unit-1" });
 
     expect(window.emulatedDevice.adsShown).toContainEqual({
       format: "banner",
-      placement: "dashboard",
+      adUnitId: "unit-1",
     });
     expect(() => {
       (window as unknown as { emulatedDevice: unknown }).emulatedDevice = {};

@@ -13,6 +13,8 @@ const MAX_ENTRIES_PER_LIST = 500;
 
 const LIST_NAMES: readonly EmulatedDeviceListName[] = [
   "analyticsEvents",
+  "adRequests",
+  "adsLoaded",
   "adsShown",
   "notificationsOpened",
   "urlsLaunched",
@@ -30,6 +32,8 @@ const SETTING_DEFAULTS: EmulatedDeviceSettings = {
     versionName: null,
   },
   systemSounds: { ringtone: null, notification: null, alarm: null },
+  testAds: { interstitialFill: true, bannerFill: true, loadDelayMs: 300 },
+  adConsent: { answered: false, consented: false },
 };
 
 /** A stored field's value in its type, or undefined when it has another type. */
@@ -41,6 +45,8 @@ function isPlainObject(value: unknown): value is Readonly<Record<string, unknown
 
 const flag: FieldReader<boolean> = (value) => (typeof value === "boolean" ? value : undefined);
 const flagOrNull: FieldReader<boolean | null> = (value) => (value === null ? null : flag(value));
+const wholeNumber: FieldReader<number> = (value) =>
+  typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 const textOrNull: FieldReader<string | null> = (value) =>
   value === null || typeof value === "string" ? value : undefined;
 const soundOrNull: FieldReader<SystemSoundRecord | null> = (value) => {
@@ -66,6 +72,8 @@ const SETTING_FIELDS: {
     versionName: textOrNull,
   },
   systemSounds: { ringtone: soundOrNull, notification: soundOrNull, alarm: soundOrNull },
+  testAds: { interstitialFill: flag, bannerFill: flag, loadDelayMs: wholeNumber },
+  adConsent: { answered: flag, consented: flag },
 };
 
 /**
@@ -92,7 +100,7 @@ function restoredSetting<K extends EmulatedDeviceSettingName>(
  * the device's storage under `STORAGE_PREFIX` + name.
  */
 const PERSISTED_SETTINGS: ReadonlySet<EmulatedDeviceSettingName> =
-  new Set<EmulatedDeviceSettingName>(["systemSounds"]);
+  new Set<EmulatedDeviceSettingName>(["systemSounds", "testAds", "adConsent"]);
 
 export const STORAGE_PREFIX = "emulatedDevice.";
 
