@@ -1,23 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { MemoryStorage } from "../fakes/memoryStorage";
 import {
   CONSENT_BUTTON,
   CONSENT_FORM_TITLE,
   EmulatedConsentForm,
   REFUSE_BUTTON,
 } from "./consentForm";
-import { BrowserEmulatedDevice, type DeviceStorage } from "./emulatedDevice";
+import { BrowserEmulatedDevice } from "./emulatedDevice";
 
 const OPTIONS = { testMode: false, testDeviceId: "0123456789ABCDEF0123456789ABCDEF" };
-
-class MemoryStorage implements DeviceStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
 
 function dialog(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[role="dialog"]');

@@ -1,5 +1,6 @@
 import type { ConsentForm, ConsentFormOptions, ConsentStatus } from "../consentForm";
 import type { EmulatedDevice } from "../emulatedDevice";
+import { DEVICE_FONT as FONT, fullScreenLayer } from "./deviceScreen";
 import { emulatedDevice } from "./emulatedDevice";
 
 export const CONSENT_FORM_TITLE = "Ads and your data";
@@ -9,8 +10,6 @@ const CONSENT_FORM_TEXT =
   "personalised. Your answer is kept on this device.";
 export const CONSENT_BUTTON = "Consent";
 export const REFUSE_BUTTON = "Do not consent";
-
-const FONT = "Roboto, system-ui, sans-serif";
 
 function button(doc: Document, label: string, primary: boolean): HTMLButtonElement {
   const element = doc.createElement("button");
@@ -70,18 +69,9 @@ export class EmulatedConsentForm implements ConsentForm {
     return new Promise<boolean>((resolve) => {
       try {
         const doc = this.#document();
-        const root = doc.createElement("div");
+        const root = fullScreenLayer(doc, 2147483000, "rgba(0, 0, 0, 0.5)");
         root.dataset.consentRoot = "";
-        Object.assign(root.style, {
-          position: "fixed",
-          inset: "0",
-          zIndex: "2147483000",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "24px",
-          background: "rgba(0, 0, 0, 0.5)",
-        });
+        root.style.padding = "24px";
         const dialog = doc.createElement("div");
         dialog.setAttribute("role", "dialog");
         dialog.setAttribute("aria-modal", "true");

@@ -1,20 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  BrowserEmulatedDevice,
-  type DeviceStorage,
-  emulatedDevice,
-  STORAGE_PREFIX,
-} from "./emulatedDevice";
-
-class MemoryStorage implements DeviceStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
+import { MemoryStorage } from "../fakes/memoryStorage";
+import { BrowserEmulatedDevice, emulatedDevice, STORAGE_PREFIX } from "./emulatedDevice";
 
 describe("BrowserEmulatedDevice", () => {
   it("keeps list entries in order and hands out copies only", () => {

@@ -1,23 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  LocalStoragePreferences,
-  openPreferences,
-  PREFERENCES_KEY_PREFIX,
-  type PreferencesStorage,
-} from "./preferences";
-
-class MemoryStorage implements PreferencesStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+import { MemoryStorage } from "../fakes/memoryStorage";
+import { LocalStoragePreferences, openPreferences, PREFERENCES_KEY_PREFIX } from "./preferences";
 
 const securityError = () => new DOMException("The operation is insecure.", "SecurityError");
 const quotaError = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");

@@ -13,6 +13,7 @@ import type {
   ResponseInfo,
 } from "../adNetwork";
 import type { AdFormat, EmulatedDevice } from "../emulatedDevice";
+import { DEVICE_FONT as FONT, fullScreenLayer } from "./deviceScreen";
 import { emulatedDevice } from "./emulatedDevice";
 
 export const TEST_AD_LABEL = "Test ad";
@@ -27,7 +28,6 @@ const ALREADY_SHOWN: AdError = Object.freeze({
 const START_DELAY_MS = 50;
 /** How long a closed interstitial waits for its history entry to go before it reports anyway. */
 const HISTORY_STEP_TIMEOUT_MS = 1000;
-const FONT = "Roboto, system-ui, sans-serif";
 
 const TEST_RESPONSE: ResponseInfo = Object.freeze({
   responseId: null,
@@ -141,21 +141,12 @@ class TestInterstitial implements InterstitialAd {
 
   #draw(): void {
     const doc = this.#context.host().document;
-    const overlay = doc.createElement("div");
+    const overlay = fullScreenLayer(doc, 2147483001, "#202124");
     overlay.setAttribute("role", "dialog");
     overlay.setAttribute("aria-modal", "true");
     overlay.setAttribute("aria-label", TEST_AD_LABEL);
     overlay.dataset.testAd = "interstitial";
-    Object.assign(overlay.style, {
-      position: "fixed",
-      inset: "0",
-      zIndex: "2147483001",
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      background: "#202124",
-      color: "#ffffff",
-    });
+    overlay.style.color = "#ffffff";
     overlay.append(labelBox(doc, TEST_AD_LABEL, `Interstitial ${this.adUnitId}`));
     const close = doc.createElement("button");
     close.type = "button";
