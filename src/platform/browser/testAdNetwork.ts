@@ -25,7 +25,8 @@ const ALREADY_SHOWN: AdError = Object.freeze({
   code: 1,
   message: "The ad has already been shown.",
 });
-const START_DELAY_MS = 50;
+/** The network starts on the next turn of the event loop: nothing of the app waits longer for it. */
+const START_DELAY_MS = 0;
 /** How long a closed interstitial waits for its history entry to go before it reports anyway. */
 const HISTORY_STEP_TIMEOUT_MS = 1000;
 
