@@ -93,7 +93,7 @@ async function navigateUntilInterstitial(page: Page): Promise<void> {
 }
 
 test.describe("the statistics service", () => {
-  test("is pinged at start with the launch flag, and the app does not wait for it", async ({
+  test("is pinged at start with the launch flag and on the return to the foreground", async ({
     page,
     problems,
   }) => {
@@ -109,6 +109,16 @@ test.describe("the statistics service", () => {
     const sent = Number(ping.exec(urls[0] ?? "")?.[1]);
     expect(Math.abs(sent - Date.now())).toBeLessThan(60_000);
     expect(urls).toHaveLength(1);
+
+    // The app goes to the background and comes back: one ping, with the foreground flag.
+    for (const visibility of ["hidden", "visible"]) {
+      await page.evaluate((state) => {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, visibility);
+    }
+    await expect.poll(() => urls.length).toBe(2);
+    expect(urls[1]).toMatch(/\/v3\/ping\/\?_v=3&a=[^&]+&l=0&f=1&_cb=\d{13}$/);
     expectNoProblems(problems);
   });
 
