@@ -8,6 +8,7 @@ import type { CrashReporter } from "../platform/crashReporter";
 import type { HistoryPort } from "../platform/historyPort";
 import type { ScreenOrientation } from "../platform/screenOrientation";
 import type { UrlLauncher } from "../platform/urlLauncher";
+import { rootProviderContainer } from "./addonsProvider";
 import { AppSettingsHolder } from "./appSettings";
 import type { AppConfig, PageEntry } from "./config/model";
 import type { SupportedLocale } from "./locale";
@@ -17,6 +18,7 @@ import { NavigatorView } from "./navigator/NavigatorView";
 import { type RouteBuilder, StackNavigator } from "./navigator/stackNavigator";
 import { NowPlayingTracker } from "./nowPlaying";
 import { type PageViews, PageViewsToken, pageRouteBuilder } from "./pageEntries";
+import { ProviderContainerToken } from "./providers";
 import {
   CrashReportRouteObserver,
   OrientationRouteObserver,
@@ -112,7 +114,8 @@ export function initAppRoot(
     .with(CrashReporterToken, deps.crashReporter)
     .with(PreferencesToken, services.preferences.store)
     .with(MessengerToken, messenger)
-    .with(PageViewsToken, deps.pageViews);
+    .with(PageViewsToken, deps.pageViews)
+    .with(ProviderContainerToken, rootProviderContainer(config));
   const scope = deps.provide ? deps.provide(coreScope) : coreScope;
   const navigator = new StackNavigator({
     routeTable: buildRouteTable(config.pages, deps.pageViews),

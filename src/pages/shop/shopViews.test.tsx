@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { generatedConfig } from "../../app_config";
+import { PageScaffold } from "../../chrome/frame/PageScaffold";
+import { rootProviderContainer } from "../../core/addonsProvider";
+import { type AppConfig, addonsConfig, productPageConfig } from "../../core/config/model";
+import { ProviderContainerToken } from "../../core/providers";
+import { Provide } from "../../core/scope";
+import { renderInApp } from "../../test/appHarness";
+import { LOCALE_CURRENCY_LABEL } from "./LocaleCurrencyLabel";
+import { CLOSE_LABEL } from "./LocaleCurrencyPopover";
+import { languagesProvider } from "./localeProviders";
+import { ProductPage } from "./ProductPage";
+
+const ERROR_TITLE = "Exception: Ecommerce api config is null";
+
+/** The app with a test add-on configuration that puts the button in the title's place. */
+function withAddons(): AppConfig {
+  return { ...generatedConfig(), addons: addonsConfig({ showLocaleCurrencyButton: true }) };
+}
+
+/** A product page in its frame as the first page, under the application's providers. */
+function openProductPage(config = withAddons(), productId = "p-17") {
+  const page = productPageConfig({ title: "Bell pack", productId });
+  const container = rootProviderContainer(config);
+  const app = renderInApp(
+    <Provide token={ProviderContainerToken} value={container}>
+      <PageScaffold page={page} body={<ProductPage productId={productId} config={page} />} />
+    </Provide>,
+    config,
+  );
+  return { ...app, container };
+}
+
+const button = () => screen.getByRole("button", { name: LOCALE_CURRENCY_LABEL });
+const glyphs = (within: HTMLElement) =>
+  [...within.querySelectorAll("[data-glyph]")].map((g) => g.getAttribute("data-glyph"));
+
+async function openPopover() {
+  fireEvent.click(button());
+  return screen.findByRole("dialog", { name: LOCALE_CURRENCY_LABEL });
+}
+
+describe("the product page", () => {
+  it("shows a spinner, then the error view, and loads again on Try again", async () => {
+    openProductPage();
+    expect(screen.getByRole("progressbar", { name: "Loading product" })).toBeTruthy();
+    const error = await screen.findByRole("alert", { name: ERROR_TITLE });
+    expect(error.textContent).toBe(`${ERROR_TITLE}Try again`);
+    fireEvent.click(within(error).getByRole("button", { name: "Try again" }));
+    expect(screen.getByRole("progressbar", { name: "Loading product" })).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(await screen.findByRole("alert", { name: ERROR_TITLE })).toBeTruthy();
+  });
+
+  it("keeps the page title in the app bar while the add-on switch is off", async () => {
+    openProductPage(generatedConfig());
+    expect(screen.getByRole("heading", { name: "Bell pack" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: LOCALE_CURRENCY_LABEL })).toBeNull();
+    expect(await screen.findByRole("alert", { name: ERROR_TITLE })).toBeTruthy();
+  });
+});
+
+describe("the language and currency button", () => {
+  it("takes the title's place and shows spinners, then both icons once loading failed", async () => {
+    openProductPage();
+    expect(screen.queryByRole("heading", { name: "Bell pack" })).toBeNull();
+    expect(within(button()).getAllByRole("progressbar")).toHaveLength(2);
+    await waitFor(() => expect(glyphs(button())).toEqual(["language", "currency"]));
+    expect(within(button()).queryByRole("progressbar")).toBeNull();
+    expect(button().textContent).toBe(" / ");
+  });
+
+  it("opens one popover with both sections, even when tapped twice", async () => {
+    const app = openProductPage();
+    fireEvent.click(button());
+    fireEvent.click(button());
+    const dialog = await screen.findByRole("dialog", { name: LOCALE_CURRENCY_LABEL });
+    expect(app.navigator.routes).toHaveLength(2);
+    for (const title of ["Language:", "Currency:"]) {
+      expect(within(dialog).getByRole("region", { name: title }).textContent).toContain(title);
+    }
+    const copy = within(dialog).getByRole("button", { name: CLOSE_LABEL });
+    await waitFor(() => expect(glyphs(copy)).toEqual(["language", "currency"]));
+  });
+});
+
+describe("the language and currency popover", () => {
+  it.each(["Language:", "Currency:"])(
+    "shows the %s list's spinner, then Try load again, which loads it again",
+    async (title) => {
+      openProductPage();
+      const dialog = await openPopover();
+      const section = within(dialog).getByRole("region", { name: title });
+      const retry = await within(section).findByRole("button", { name: "Try load again" });
+      fireEvent.click(retry);
+      expect(within(section).getByRole("progressbar")).toBeTruthy();
+      expect(within(section).queryByRole("button", { name: "Try load again" })).toBeNull();
+      expect(await within(section).findByRole("button", { name: "Try load again" })).toBeTruthy();
+    },
+  );
+
+  it("closes when the label copy is tapped", async () => {
+    const app = openProductPage();
+    const dialog = await openPopover();
+    await userEvent.click(within(dialog).getByRole("button", { name: CLOSE_LABEL }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(app.navigator.routes).toHaveLength(1);
+    expect(await openPopover()).toBeTruthy();
+  });
+
+  it("stays open for a tap on the panel and closes for a tap outside the callout", async () => {
+    const app = openProductPage();
+    const dialog = await openPopover();
+    fireEvent.click(within(dialog).getByRole("region", { name: "Language:" }));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    fireEvent.click(dialog);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it("closes on a back press", async () => {
+    const app = openProductPage();
+    await openPopover();
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it("reads the page's providers: a list that already failed there shows its retry at once", async () => {
+    const app = openProductPage();
+    app.container.read(languagesProvider);
+    await waitFor(() => expect(app.container.read(languagesProvider).kind).toBe("error"));
+    const dialog = await openPopover();
+    const section = within(dialog).getByRole("region", { name: "Language:" });
+    expect(within(section).getByRole("button", { name: "Try load again" })).toBeTruthy();
+  });
+});
