@@ -2,7 +2,7 @@ import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
-import { useTheme } from "@mui/material/styles";
+import { type TypographyStyle, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -79,30 +79,9 @@ export function LanguageDropdown() {
 }
 
 function LanguageChoice(props: { readonly languages: readonly Language[] }) {
-  const container = useProviderContainer();
   const selected = useHolder(useProvider(selectedLanguageProvider));
   useProvider(currentLanguageProvider);
-  return (
-    <TextField
-      select
-      fullWidth
-      value={selected?.code ?? ""}
-      onChange={() => container.read(checkoutProvider)}
-      sx={OUTLINED_FRAME}
-      slotProps={{
-        select: {
-          IconComponent: DropDownIcon,
-          SelectDisplayProps: { "aria-label": LANGUAGE_TEXT },
-        },
-      }}
-    >
-      {props.languages.map((language) => (
-        <MenuItem key={language.code} value={language.code}>
-          {language.name}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+  return <ChoiceField label={LANGUAGE_TEXT} items={props.languages} selected={selected} />;
 }
 
 /** The currency drop-down by the state of the currency list. */
@@ -115,30 +94,47 @@ export function CurrencyDropdown() {
 }
 
 function CurrencyChoice(props: { readonly currencies: readonly Currency[] }) {
-  const container = useProviderContainer();
   const theme = useTheme();
   const selected = useHolder(useProvider(selectedCurrencyProvider));
   useProvider(currentCurrencyProvider);
   return (
+    <ChoiceField
+      label={CURRENCY_TEXT}
+      items={props.currencies}
+      selected={selected}
+      textStyle={{ ...theme.typography.body2, fontFamily: fontStack("Roboto") }}
+    />
+  );
+}
+
+/**
+ * A drop-down in a black outlined frame with one entry per item; picking an entry reads the
+ * checkout and changes nothing else.
+ */
+function ChoiceField(props: {
+  readonly label: string;
+  readonly items: readonly (Language | Currency)[];
+  readonly selected: Language | Currency | undefined;
+  readonly textStyle?: TypographyStyle;
+}) {
+  const container = useProviderContainer();
+  return (
     <TextField
       select
       fullWidth
-      value={selected?.code ?? ""}
+      value={props.selected?.code ?? ""}
       onChange={() => container.read(checkoutProvider)}
-      sx={{
-        ...OUTLINED_FRAME,
-        "& .MuiSelect-select": { ...theme.typography.body2, fontFamily: fontStack("Roboto") },
-      }}
+      sx={{ ...OUTLINED_FRAME, "& .MuiSelect-select": { ...props.textStyle } }}
       slotProps={{
         select: {
           IconComponent: DropDownIcon,
-          SelectDisplayProps: { "aria-label": CURRENCY_TEXT },
+          SelectDisplayProps: { "aria-label": props.label },
         },
       }}
     >
-      {props.currencies.map((currency) => (
-        <MenuItem key={currency.code} value={currency.code}>
-          {currency.name}
+      {props.items.map((item) => (
+        <MenuItem key={item.code} value={item.code}>
+          {item.name}
         </MenuItem>
       ))}
     </TextField>

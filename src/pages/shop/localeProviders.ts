@@ -1,7 +1,14 @@
 import { addonsConfigProvider } from "../../core/addonsProvider";
 import type { AddonsConfig } from "../../core/config/model";
 import { StateButtonCheckout } from "../../core/enums";
-import { asyncProvider, hasValue, holderProvider, provider } from "../../core/providers";
+import {
+  type AsyncValue,
+  asyncProvider,
+  hasValue,
+  holderProvider,
+  type Provider,
+  provider,
+} from "../../core/providers";
 import { StateHolder } from "../../core/stateHolder";
 import type { AppLanguageRepository, Currency, EcommerceApi, Language } from "./shopTypes";
 
@@ -54,26 +61,38 @@ export class CheckoutState extends StateHolder<CheckoutSnapshot> {
   }
 }
 
-/** The language the user picked; none at first. */
-export class SelectedLanguageNotifier extends StateHolder<Language | undefined> {
+/** A value the user picked; none at first. */
+class SelectionNotifier<T> extends StateHolder<T | undefined> {
   constructor() {
     super(undefined);
   }
 
-  select(language: Language | undefined): void {
-    this.publish(language);
+  select(value: T | undefined): void {
+    this.publish(value);
   }
 }
 
-/** The currency the user picked; none at first. */
-export class SelectedCurrencyNotifier extends StateHolder<Currency | undefined> {
-  constructor() {
-    super(undefined);
-  }
+export class SelectedLanguageNotifier extends SelectionNotifier<Language> {}
 
-  select(currency: Currency | undefined): void {
-    this.publish(currency);
-  }
+export class SelectedCurrencyNotifier extends SelectionNotifier<Currency> {}
+
+/**
+ * The picked value, made anew whenever `current` arrives or goes; the new notifier starts with
+ * the current value when there is one.
+ */
+function selectionProvider<T, N extends SelectionNotifier<T>>(
+  name: string,
+  current: Provider<AsyncValue<T>>,
+  create: () => N,
+): Provider<N> {
+  return holderProvider(name, (ref) => {
+    const notifier = create();
+    if (ref.watch(current, hasValue)) {
+      const value = ref.read(current);
+      if (hasValue(value)) notifier.select(value.value);
+    }
+    return notifier;
+  });
 }
 
 export const appLanguageRepositoryProvider = provider("appLanguageRepositoryProvider", (ref) =>
@@ -88,15 +107,11 @@ export const currentLanguageProvider = asyncProvider("currentLanguageProvider", 
   ref.watch(appLanguageRepositoryProvider).currentLanguage(),
 );
 
-/** Made anew, set from the current language, whenever that language arrives or goes. */
-export const selectedLanguageProvider = holderProvider("selectedLanguageProvider", (ref) => {
-  const notifier = new SelectedLanguageNotifier();
-  if (ref.watch(currentLanguageProvider, hasValue)) {
-    const current = ref.read(currentLanguageProvider);
-    if (hasValue(current)) notifier.select(current.value);
-  }
-  return notifier;
-});
+export const selectedLanguageProvider = selectionProvider(
+  "selectedLanguageProvider",
+  currentLanguageProvider,
+  () => new SelectedLanguageNotifier(),
+);
 
 export const ecommerceApiProvider = provider("ecommerceApiProvider", (ref) =>
   ecommerceApi(ref.watch(addonsConfigProvider)),
@@ -110,14 +125,10 @@ export const currentCurrencyProvider = asyncProvider("currentCurrencyProvider", 
   ref.watch(ecommerceApiProvider).currentCurrency(),
 );
 
-/** Made anew, set from the current currency, whenever that currency arrives or goes. */
-export const selectedCurrencyProvider = holderProvider("selectedCurrencyProvider", (ref) => {
-  const notifier = new SelectedCurrencyNotifier();
-  if (ref.watch(currentCurrencyProvider, hasValue)) {
-    const current = ref.read(currentCurrencyProvider);
-    if (hasValue(current)) notifier.select(current.value);
-  }
-  return notifier;
-});
+export const selectedCurrencyProvider = selectionProvider(
+  "selectedCurrencyProvider",
+  currentCurrencyProvider,
+  () => new SelectedCurrencyNotifier(),
+);
 
 export const checkoutProvider = holderProvider("checkoutProvider", () => new CheckoutState());

@@ -85,9 +85,21 @@ export const productDerivedProvider = provider<unknown>("productDerivedProvider"
   return undefined;
 });
 
-export const productModelProvider = provider<never>("productModelProvider", (ref) => {
-  ref.watch(currentProductProvider);
-  throw new Error(PRODUCT_NOT_INITIALIZED);
+/** What the product view is built from. */
+export interface ProductModel {
+  readonly product: Product;
+}
+
+/** The model of the scope's product; fails while there is no product, also outside a page. */
+export const productModelProvider = provider<ProductModel>("productModelProvider", (ref) => {
+  let product: Product | undefined;
+  try {
+    product = ref.watch(currentProductProvider);
+  } catch {
+    product = undefined;
+  }
+  if (product === undefined) throw new Error(PRODUCT_NOT_INITIALIZED);
+  return Object.freeze({ product });
 });
 
 /** A handle of its own for the state of one product view. */

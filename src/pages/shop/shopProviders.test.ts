@@ -148,6 +148,7 @@ describe("the product providers", () => {
     expect(() => container.read(currentProductProvider)).toThrow(
       expect.objectContaining({ name: "UnimplementedError" }),
     );
+    expect(() => container.read(productModelProvider)).toThrow("Product not initialized");
   });
 
   it("start empty inside a product page, and the product model is not there", () => {
@@ -204,8 +205,10 @@ describe("the product providers", () => {
     ]);
     const page = new ProviderContainer(app, productScopeEntries("p-9"));
     expect(page.read(currentProductProvider)).toBeUndefined();
+    expect(() => page.read(productModelProvider)).toThrow("Product not initialized");
     await settle();
     expect(page.read(currentProductProvider)).toEqual({ id: "p-9", title: "Product p-9" });
+    expect(page.read(productModelProvider).product.id).toBe("p-9");
     expect(page.read(selectedCurrencyProvider).state).toBe(euro);
     page.read(selectedLanguageProvider).select(english);
     page.read(currentProductProvider);

@@ -3,14 +3,19 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { generatedConfig } from "../../app_config";
 import { PageScaffold } from "../../chrome/frame/PageScaffold";
-import { rootProviderContainer } from "../../core/addonsProvider";
+import { addonsConfigProvider, rootProviderContainer } from "../../core/addonsProvider";
 import { type AppConfig, addonsConfig, productPageConfig } from "../../core/config/model";
-import { ProviderContainerToken } from "../../core/providers";
+import { ProviderContainer, ProviderContainerToken } from "../../core/providers";
 import { Provide } from "../../core/scope";
 import { renderInApp } from "../../test/appHarness";
 import { LOCALE_CURRENCY_LABEL } from "./LocaleCurrencyLabel";
 import { CLOSE_LABEL } from "./LocaleCurrencyPopover";
-import { languagesProvider } from "./localeProviders";
+import {
+  appLanguageRepositoryProvider,
+  ecommerceApiProvider,
+  languagesProvider,
+  selectedLanguageProvider,
+} from "./localeProviders";
 import { ProductPage } from "./ProductPage";
 
 const ERROR_TITLE = "Exception: Ecommerce api config is null";
@@ -21,9 +26,12 @@ function withAddons(): AppConfig {
 }
 
 /** A product page in its frame as the first page, under the application's providers. */
-function openProductPage(config = withAddons(), productId = "p-17") {
+function openProductPage(
+  config = withAddons(),
+  productId = "p-17",
+  container: ProviderContainer = rootProviderContainer(config),
+) {
   const page = productPageConfig({ title: "Bell pack", productId });
-  const container = rootProviderContainer(config);
   const app = renderInApp(
     <Provide token={ProviderContainerToken} value={container}>
       <PageScaffold page={page} body={<ProductPage productId={productId} config={page} />} />
@@ -135,5 +143,33 @@ describe("the language and currency popover", () => {
     const dialog = await openPopover();
     const section = within(dialog).getByRole("region", { name: "Language:" });
     expect(within(section).getByRole("button", { name: "Try load again" })).toBeTruthy();
+  });
+
+  it("with working sources shows both drop-downs, and a pick changes no selection", async () => {
+    const config = withAddons();
+    const english = { code: "en", name: "English" };
+    const euro = { code: "EUR", name: "Euro" };
+    const container = new ProviderContainer(undefined, [
+      addonsConfigProvider.overrideWithValue(config.addons),
+      appLanguageRepositoryProvider.overrideWithValue({
+        languages: async () => [english, { code: "fr", name: "Français" }],
+        currentLanguage: async () => english,
+      }),
+      ecommerceApiProvider.overrideWithValue({
+        currencies: async () => [euro],
+        currentCurrency: async () => euro,
+        product: async (id) => ({ id, title: "Bell pack deluxe" }),
+      }),
+    ]);
+    openProductPage(config, "p-17", container);
+    expect(await screen.findByRole("heading", { name: "Bell pack deluxe" })).toBeTruthy();
+    const dialog = await openPopover();
+    const language = await within(dialog).findByRole("combobox", { name: "Language:" });
+    expect(language.textContent).toBe("English");
+    const currency = await within(dialog).findByRole("combobox", { name: "Currency:" });
+    expect(currency.textContent).toBe("Euro");
+    fireEvent.mouseDown(language);
+    fireEvent.click(await screen.findByRole("option", { name: "Français" }));
+    expect(container.read(selectedLanguageProvider).state).toBe(english);
   });
 });
