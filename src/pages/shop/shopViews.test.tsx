@@ -42,11 +42,12 @@ function openProductPage(
 }
 
 const button = () => screen.getByRole("button", { name: LOCALE_CURRENCY_LABEL });
+const loadedButton = () => screen.findByRole("button", { name: LOCALE_CURRENCY_LABEL });
 const glyphs = (within: HTMLElement) =>
   [...within.querySelectorAll("[data-glyph]")].map((g) => g.getAttribute("data-glyph"));
 
 async function openPopover() {
-  fireEvent.click(button());
+  fireEvent.click(await loadedButton());
   return screen.findByRole("dialog", { name: LOCALE_CURRENCY_LABEL });
 }
 
@@ -72,9 +73,29 @@ describe("the product page", () => {
 
 describe("the language and currency button", () => {
   it("takes the title's place and shows spinners, then both icons once loading failed", async () => {
-    openProductPage();
+    const config = withAddons();
+    let fail = (_: Error) => {};
+    const pending = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    const container = new ProviderContainer(undefined, [
+      addonsConfigProvider.overrideWithValue(config.addons),
+      appLanguageRepositoryProvider.overrideWithValue({
+        languages: () => pending,
+        currentLanguage: () => pending,
+      }),
+      ecommerceApiProvider.overrideWithValue({
+        currencies: () => pending,
+        currentCurrency: () => pending,
+        product: () => pending,
+      }),
+    ]);
+    openProductPage(config, "p-17", container);
     expect(screen.queryByRole("heading", { name: "Bell pack" })).toBeNull();
-    expect(within(button()).getAllByRole("progressbar")).toHaveLength(2);
+    const label = await loadedButton();
+    expect(within(label).getAllByRole("progressbar")).toHaveLength(2);
+    expect(glyphs(label)).toEqual([]);
+    fail(new Error("offline"));
     await waitFor(() => expect(glyphs(button())).toEqual(["language", "currency"]));
     expect(within(button()).queryByRole("progressbar")).toBeNull();
     expect(button().textContent).toBe(" / ");
@@ -82,7 +103,7 @@ describe("the language and currency button", () => {
 
   it("opens one popover with both sections, even when tapped twice", async () => {
     const app = openProductPage();
-    fireEvent.click(button());
+    fireEvent.click(await loadedButton());
     fireEvent.click(button());
     const dialog = await screen.findByRole("dialog", { name: LOCALE_CURRENCY_LABEL });
     expect(app.navigator.routes).toHaveLength(2);
