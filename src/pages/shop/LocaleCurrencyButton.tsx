@@ -1,9 +1,21 @@
 import Box from "@mui/material/Box";
 import { lazy, Suspense } from "react";
+import { devLog } from "../../core/devLog";
+
+/** The space the button takes while it loads, or for good when it could not be loaded. */
+function ButtonSpace() {
+  return <Box sx={{ width: 60, height: 40 }} />;
+}
 
 // Only an add-on configuration shows the button, so it loads with its first use.
 const LocaleCurrencyButtonView = lazy(() =>
-  import("./LocaleCurrencyButtonView").then((m) => ({ default: m.LocaleCurrencyButtonView })),
+  import("./LocaleCurrencyButtonView").then(
+    (m) => ({ default: m.LocaleCurrencyButtonView }),
+    (error: unknown) => {
+      devLog(`The language and currency button could not be loaded: ${String(error)}`);
+      return { default: ButtonSpace };
+    },
+  ),
 );
 
 /**
@@ -12,7 +24,7 @@ const LocaleCurrencyButtonView = lazy(() =>
  */
 export function LocaleCurrencyButton() {
   return (
-    <Suspense fallback={<Box sx={{ width: 60, height: 40 }} />}>
+    <Suspense fallback={<ButtonSpace />}>
       <LocaleCurrencyButtonView />
     </Suspense>
   );
