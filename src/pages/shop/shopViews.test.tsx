@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { generatedConfig } from "../../app_config";
-import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import { addonsConfigProvider, rootProviderContainer } from "../../core/addonsProvider";
 import { type AppConfig, addonsConfig, productPageConfig } from "../../core/config/model";
 import { ProviderContainer, ProviderContainerToken } from "../../core/providers";
 import { Provide } from "../../core/scope";
+import { ProductPageView } from "../../root/productPageView";
 import { renderInApp } from "../../test/appHarness";
 import { LOCALE_CURRENCY_LABEL } from "./LocaleCurrencyLabel";
 import { CLOSE_LABEL } from "./LocaleCurrencyPopover";
@@ -16,7 +16,6 @@ import {
   languagesProvider,
   selectedLanguageProvider,
 } from "./localeProviders";
-import { ProductPage } from "./ProductPage";
 
 const ERROR_TITLE = "Exception: Ecommerce api config is null";
 
@@ -25,7 +24,7 @@ function withAddons(): AppConfig {
   return { ...generatedConfig(), addons: addonsConfig({ showLocaleCurrencyButton: true }) };
 }
 
-/** A product page in its frame as the first page, under the application's providers. */
+/** The root's product page view as the first page, under the application's providers. */
 function openProductPage(
   config = withAddons(),
   productId = "p-17",
@@ -34,7 +33,7 @@ function openProductPage(
   const page = productPageConfig({ title: "Bell pack", productId });
   const app = renderInApp(
     <Provide token={ProviderContainerToken} value={container}>
-      <PageScaffold page={page} body={<ProductPage productId={productId} config={page} />} />
+      <ProductPageView page={page} />
     </Provide>,
     config,
   );
