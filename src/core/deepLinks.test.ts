@@ -23,6 +23,8 @@ describe("web-page deep links", () => {
     [`velmorav3://${ROUTE_ID}`, { route: `/${ROUTE_ID}` }],
     [`velmoraV3://website_1/pages/a.html`, { route: "/website_1", filePath: "/pages/a.html" }],
     [`velmorav3://website_1/`, { route: "/website_1", filePath: "/" }],
+    [`velmorav3://website_x://y`, { route: "/website_x" }],
+    [`velmorav3://website_x/a.html://y`, { route: "/website_x", filePath: "/a.html" }],
     [`VELMORAV3://website_1`, undefined],
     [`mailto:x@y.invalid`, undefined],
   ])("reads %j", (link, expected) => {

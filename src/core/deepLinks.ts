@@ -2,20 +2,27 @@ import type { PageEntry } from "./config/model";
 
 const SCHEMES = ["velmoraV3://", "velmorav3://"] as const;
 
-function withoutScheme(link: string): string | undefined {
-  const scheme = SCHEMES.find((s) => link.startsWith(s));
-  return scheme === undefined ? undefined : link.slice(scheme.length);
+/** Whether `link` starts with one of the two deep-link spellings (case counts). */
+export function isDeepLink(link: string): boolean {
+  return SCHEMES.some((scheme) => link.startsWith(scheme));
 }
 
 /**
- * The route a push notification's deep link names: "/" and the text after the scheme up to the
- * next "://"; none when the link is not a deep link.
+ * The body of a deep link: the text after its scheme up to the next "://" (to the end when
+ * there is none); none when the link is not a deep link.
  */
-export function readPushDeepLink(link: string): string | undefined {
-  const rest = withoutScheme(link);
-  if (rest === undefined) return undefined;
+function linkBody(link: string): string | undefined {
+  const scheme = SCHEMES.find((s) => link.startsWith(s));
+  if (scheme === undefined) return undefined;
+  const rest = link.slice(scheme.length);
   const end = rest.indexOf("://");
-  return `/${end < 0 ? rest : rest.slice(0, end)}`;
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+/** The route a push notification's deep link names: "/" and the link's body. */
+export function readPushDeepLink(link: string): string | undefined {
+  const body = linkBody(link);
+  return body === undefined ? undefined : `/${body}`;
 }
 
 export interface WebDeepLink {
@@ -25,18 +32,15 @@ export interface WebDeepLink {
 }
 
 /**
- * A deep link inside a web page: the route is "/" and the text after the scheme up to the first
- * "/"; what follows from that "/" on names a packaged file of the target page.
+ * A deep link inside a web page: the route is "/" and the link's body up to its first "/"; the
+ * rest of the body from that "/" on names a packaged file of the target page.
  */
 export function readWebDeepLink(link: string): WebDeepLink | undefined {
-  const rest = withoutScheme(link);
-  if (rest === undefined) return undefined;
-  const slash = rest.indexOf("/");
-  if (slash < 0) return { route: `/${rest}` };
-  const filePath = rest.slice(slash);
-  return filePath.length > 0
-    ? { route: `/${rest.slice(0, slash)}`, filePath }
-    : { route: `/${rest.slice(0, slash)}` };
+  const body = linkBody(link);
+  if (body === undefined) return undefined;
+  const slash = body.indexOf("/");
+  if (slash < 0) return { route: `/${body}` };
+  return { route: `/${body.slice(0, slash)}`, filePath: body.slice(slash) };
 }
 
 /** The first configured entry whose page has `route`. */

@@ -34,6 +34,7 @@ import { StatsService } from "../services/stats/statsService";
 import { frameSlots } from "./frameSlots";
 import { pageViews } from "./pageViews";
 import { AppFailurePanel, RootErrorBoundary } from "./RootErrorBoundary";
+import { provideWebPlatform } from "./webPlatform";
 
 // The composition root: the browser platform, the generated configuration and the page views.
 const crashReporter = new SentryCrashReporter();
@@ -57,9 +58,11 @@ const rootDeps: RootDeps = {
   createGamificationStore: () => ({ close: () => {} }),
   setUpPushNotifications,
   provide: (scope) =>
-    scope
-      .with(FrameSlotsToken, frameSlots)
-      .with(BannerServicesToken, { registry: BannerRegistry.instance, adNetwork, random }),
+    provideWebPlatform(
+      scope
+        .with(FrameSlotsToken, frameSlots)
+        .with(BannerServicesToken, { registry: BannerRegistry.instance, adNetwork, random }),
+    ),
   onDispose: () => StatsService.instance?.closeSplashDelays(),
 };
 

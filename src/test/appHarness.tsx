@@ -32,6 +32,7 @@ export interface AppHarness {
 export function renderInApp(
   first: ReactNode,
   config: AppConfig = generatedConfig(),
+  provide: (scope: Scope) => Scope = (scope) => scope,
 ): AppHarness & ReturnType<typeof render> {
   try {
     AppSettingsHolder.instance.setSettings(config);
@@ -52,10 +53,12 @@ export function renderInApp(
     initialRoute: config.dashboardRoute,
     history,
   });
-  const scope = ROOT_SCOPE.with(AppConfigToken, config)
-    .with(NavigationServiceToken, service)
-    .with(UrlLauncherToken, urlLauncher)
-    .with(FrameSlotsToken, frameSlots);
+  const scope = provide(
+    ROOT_SCOPE.with(AppConfigToken, config)
+      .with(NavigationServiceToken, service)
+      .with(UrlLauncherToken, urlLauncher)
+      .with(FrameSlotsToken, frameSlots),
+  );
   const result = render(
     <ScopeContext.Provider value={scope}>
       <ThemeProvider theme={config.theme}>

@@ -143,6 +143,52 @@ describe("the stack navigator", () => {
     expect(history.index).toBe(0);
   });
 
+  it("tells back handlers whether the press came from the browser's back button", async () => {
+    const { navigator, history } = setup();
+    void navigator.pushNamed("/a");
+    const presses: boolean[] = [];
+    navigator.addBackHandler(
+      navigator.top as Route,
+      (press) => {
+        presses.push(press.fromBrowser);
+        return presses.length < 2;
+      },
+      10,
+    );
+    await navigator.handleBack();
+    await browserBack(history);
+    expect(presses).toEqual([false, true]);
+  });
+
+  it("steps back over the entries a frame of the page added when it leaves the page", () => {
+    const { navigator, history, names } = setup();
+    void navigator.pushNamed("/a");
+    history.navigateFrame();
+    history.navigateFrame();
+    navigator.addEntriesAbove(navigator.top as Route, () => 2);
+    navigator.pop();
+    history.flush();
+    expect(names()).toEqual(["/home"]);
+    expect(history.index).toBe(0);
+    void navigator.pushNamed("/b");
+    expect(history.index).toBe(1);
+    expect(history.length).toBe(2);
+  });
+
+  it("counts no frame entries once the browser's back button has walked past them", async () => {
+    const { navigator, history, names } = setup();
+    void navigator.pushNamed("/a");
+    history.navigateFrame();
+    navigator.addEntriesAbove(navigator.top as Route, () => 1);
+    // The browser steps back inside the frame, then over the page's own entry.
+    await browserBack(history);
+    expect(names()).toEqual(["/home", "/a"]);
+    await browserBack(history);
+    expect(names()).toEqual(["/home"]);
+    expect(history.index).toBe(0);
+    expect(history.moves.map((move) => move.delta)).toEqual([-1, -1]);
+  });
+
   it("goes back again when the browser steps forward into a popped entry", async () => {
     const { navigator, history, names } = setup();
     void navigator.pushNamed("/a");

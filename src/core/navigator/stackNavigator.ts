@@ -60,11 +60,20 @@ export interface NavigatorObserver {
   didPop?(route: Route, below: Route | undefined): void;
 }
 
+/** What a back handler learns of the press it is asked about. */
+export interface BackPress {
+  /**
+   * True when the browser's back button made it: the session history has already moved below
+   * the route's own entry, over every entry that a frame of the route had added.
+   */
+  readonly fromBrowser: boolean;
+}
+
 /**
  * Answers a back press: true when it consumed the press (the page stays), false to let it go
  * on. Handlers of the top route run by ascending priority, one after the other.
  */
-export type BackHandler = () => boolean | Promise<boolean>;
+export type BackHandler = (press: BackPress) => boolean | Promise<boolean>;
 
 /** Back-handler priorities: a search strip first, then a web page's own history. */
 export const BackPriority = { searchStrip: 0, webHistory: 10 } as const;
@@ -73,6 +82,11 @@ interface HandlerRecord {
   readonly route: Route;
   readonly priority: number;
   readonly handler: BackHandler;
+}
+
+interface EntriesAboveRecord {
+  readonly route: Route;
+  readonly count: () => number;
 }
 
 interface HistoryMark {
@@ -108,6 +122,7 @@ export class StackNavigator {
   readonly #history: HistoryPort | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #handlers: HandlerRecord[] = [];
+  readonly #entriesAbove: EntriesAboveRecord[] = [];
   readonly #id = `nav-${Date.now().toString(36)}-${nextNavigatorId++}`;
   #routes: readonly Route[] = [];
   /** Poppable steps the history holds above the base entry. */
@@ -245,12 +260,27 @@ export class StackNavigator {
   }
 
   /**
+   * Lets a view of `route` that adds session-history entries of its own (a frame, whose
+   * navigations join the browser's history) tell how many of them lie above the route's entry,
+   * up to the one the browser shows. A back step that leaves the route from there goes back
+   * over them too. The returned function ends it.
+   */
+  addEntriesAbove(route: Route, count: () => number): () => void {
+    const record: EntriesAboveRecord = { route, count };
+    this.#entriesAbove.push(record);
+    return () => {
+      const index = this.#entriesAbove.indexOf(record);
+      if (index >= 0) this.#entriesAbove.splice(index, 1);
+    };
+  }
+
+  /**
    * A back press (system back, the browser's back button or a toolbar back button): the top
    * route's handlers first, then the newest local history entry, then the route itself. The
    * first route is never popped. Resolves true when the press did something.
    */
   async handleBack(): Promise<boolean> {
-    return this.#runBack();
+    return this.#runBack({ fromBrowser: false });
   }
 
   dispose(): void {
@@ -260,14 +290,14 @@ export class StackNavigator {
     this.#listeners.clear();
   }
 
-  async #runBack(): Promise<boolean> {
+  async #runBack(press: BackPress): Promise<boolean> {
     const route = this.top;
     if (!route) return false;
     const handlers = this.#handlers
       .filter((h) => h.route === route)
       .sort((a, b) => a.priority - b.priority);
     for (const { handler } of handlers) {
-      if (await handler()) return true;
+      if (await handler(press)) return true;
       if (this.top !== route) return true;
     }
     if (!this.canPop()) return false;
@@ -286,9 +316,12 @@ export class StackNavigator {
     }
     if (this.#routes.length <= 1) return false;
     const below = this.#routes[this.#routes.length - 2];
+    // Entries a frame of the route added count only while the browser is on them.
+    const onEntry = this.#browserDepth === this.#depth && !this.#traversal;
+    const above = onEntry ? this.#countEntriesAbove(route) : 0;
     this.#routes = this.#routes.slice(0, -1);
     this.#dropHandlers(route);
-    this.#backHistory(1);
+    this.#backHistory(1, above);
     this.#changed();
     route.settle(result);
     for (const observer of [...this.#observers]) observer.didPop?.(route, below);
@@ -299,6 +332,23 @@ export class StackNavigator {
     for (let i = this.#handlers.length - 1; i >= 0; i--) {
       if (this.#handlers[i]?.route === route) this.#handlers.splice(i, 1);
     }
+    for (let i = this.#entriesAbove.length - 1; i >= 0; i--) {
+      if (this.#entriesAbove[i]?.route === route) this.#entriesAbove.splice(i, 1);
+    }
+  }
+
+  #countEntriesAbove(route: Route): number {
+    let total = 0;
+    for (const record of this.#entriesAbove) {
+      if (record.route !== route) continue;
+      try {
+        const count = record.count();
+        if (Number.isInteger(count) && count > 0) total += count;
+      } catch {
+        // A view that cannot tell adds nothing.
+      }
+    }
+    return total;
   }
 
   #mark(depth: number): HistoryMark {
@@ -311,10 +361,11 @@ export class StackNavigator {
     this.#reconcile();
   }
 
-  #backHistory(steps: number): void {
+  /** Takes `steps` poppable steps off; `above` more entries lie over them in the browser. */
+  #backHistory(steps: number, above = 0): void {
     if (!this.#history || steps <= 0) return;
     this.#depth = Math.max(0, this.#depth - steps);
-    this.#reconcile();
+    this.#reconcile(above);
   }
 
   /**
@@ -323,7 +374,7 @@ export class StackNavigator {
    * browser carries steps out later, counted from wherever it is by then, so a push meanwhile
    * would move their target) or while browser back presses are being followed.
    */
-  #reconcile(): void {
+  #reconcile(above = 0): void {
     const history = this.#history;
     if (!history || this.#disposed || this.#traversal || this.#following) return;
     if (this.#browserDepth < this.#depth) {
@@ -335,7 +386,7 @@ export class StackNavigator {
       const target = this.#depth;
       const timer = setTimeout(() => this.#traversalLanded(target), TRAVERSAL_TIMEOUT_MS);
       this.#traversal = { target, timer };
-      history.go(target - this.#browserDepth);
+      history.go(target - this.#browserDepth - above);
     }
   }
 
@@ -376,7 +427,7 @@ export class StackNavigator {
   async #followBrowserBack(presses: number): Promise<void> {
     this.#following = true;
     try {
-      for (let i = 0; i < presses; i++) await this.#runBack();
+      for (let i = 0; i < presses; i++) await this.#runBack({ fromBrowser: true });
     } finally {
       this.#following = false;
     }

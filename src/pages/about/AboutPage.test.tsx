@@ -1,16 +1,24 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { aboutPage } from "../../app_config";
+import { aboutPage, generatedConfig } from "../../app_config";
 import { clearDevLog, devLogEntries } from "../../core/devLog";
 import { renderInApp } from "../../test/appHarness";
+import { fakeWebPlatform } from "../../test/webHarness";
+import { WebPlatformToken } from "../web/tokens";
 import { AboutPage, aboutVersionLine } from "./AboutPage";
 
 beforeEach(() => clearDevLog());
 
 function setup() {
   const page = aboutPage();
-  return { page, ...renderInApp(<AboutPage page={page} scrollController={{ offset: 0 }} />) };
+  const platform = fakeWebPlatform();
+  const app = renderInApp(
+    <AboutPage page={page} scrollController={{ offset: 0 }} />,
+    generatedConfig(),
+    (scope) => scope.with(WebPlatformToken, platform),
+  );
+  return { page, ...platform, ...app };
 }
 
 describe("the About page", () => {
@@ -44,7 +52,7 @@ describe("the About page", () => {
     await userEvent.click(screen.getByRole("button", { name: "Terms & Conditions" }));
     await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
     expect(app.navigator.top?.name).toBeUndefined();
-    expect(await screen.findByText(app.page.privacyPolicyUrl)).toBeTruthy();
+    expect(app.webViews.last.initialUrl).toBe(app.page.privacyPolicyUrl);
     expect(app.analytics.events).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { AudioPlatform } from "../audioPlatform";
 import type { MediaItem } from "../backgroundAudioService";
 import { HtmlAudioPlayer } from "./audioPlayer";
 import { MediaSessionAudioService } from "./backgroundAudioService";
-import { BrowserPackagedAssets } from "./packagedAssets";
+import { sharedPackagedAssets } from "./packagedAssets";
 import { WorkerPictureReader } from "./pictureReader";
 import { ObjectUrlTemporaryFiles } from "./temporaryFiles";
 
@@ -12,7 +12,7 @@ let shared: AudioPlatform | undefined;
 /** The browser's audio platform, made on first use and shared afterwards. */
 export function createBrowserAudioPlatform(): AudioPlatform {
   if (shared) return shared;
-  const packagedAssets = new BrowserPackagedAssets();
+  const packagedAssets = sharedPackagedAssets();
   shared = Object.freeze({
     createAudioPlayer: () => new HtmlAudioPlayer<MediaItem>({ assets: packagedAssets }),
     audioService: new MediaSessionAudioService(),

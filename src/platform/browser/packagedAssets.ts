@@ -82,3 +82,11 @@ export class BrowserPackagedAssets implements PackagedAssets {
     return reading;
   }
 }
+
+let shared: BrowserPackagedAssets | undefined;
+
+/** The page's one reader of packaged files (the manifest is read once for all its users). */
+export function sharedPackagedAssets(): BrowserPackagedAssets {
+  shared ??= new BrowserPackagedAssets();
+  return shared;
+}
