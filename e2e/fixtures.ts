@@ -25,7 +25,12 @@ export const test = base.extend<{ problems: AppProblems }>({
     );
     page.on("pageerror", (error) => problems.pageErrors.push(String(error)));
     page.on("requestfailed", (request) => {
-      if (LOOPBACK.test(request.url())) {
+      // A web view's page that is left, or sent elsewhere, while it loads cancels its load.
+      const cancelledFrameLoad =
+        request.failure()?.errorText === "net::ERR_ABORTED" &&
+        request.isNavigationRequest() &&
+        request.frame() !== page.mainFrame();
+      if (LOOPBACK.test(request.url()) && !cancelledFrameLoad) {
         problems.failedLocalRequests.push(`${request.url()} ${request.failure()?.errorText}`);
       }
     });
