@@ -69,10 +69,7 @@ export function EmbeddedWebContent(props: {
           onCreated: (controller) =>
             registerCloseWebViewHandlers(store, controller, props.javaScriptHandlers),
           onLoadStop: () => store.markLoaded(),
-          onLoadError: () => {
-            store.controller?.loadAsset(EMBEDDED_ERROR_PAGE);
-            store.markLoaded();
-          },
+          onLoadError: (error) => store.showErrorPage(error, EMBEDDED_ERROR_PAGE),
           onProgressChanged: (value) => {
             setProgress(value);
             store.onProgress(value);

@@ -75,6 +75,26 @@ describe("the web page screen's link rules", () => {
     expect(app.urlLauncher.launchCalls).toEqual([]);
   });
 
+  it("opens one screen for a link to a packaged file followed twice while the file is read", async () => {
+    const app = setup();
+    const release = app.packagedAssets.hold(PACKAGED);
+    await app.view.followLink(`velmorav3://${SHARE_ID}/pages/offer.html`);
+    await app.view.followLink(`velmorav3://${SHARE_ID}/pages/offer.html`);
+    release();
+    await settle();
+    expect(stackOf(app)).toEqual([app.config.dashboardRoute, "page", "page"]);
+  });
+
+  it("opens nothing for a packaged file when the page is left while the file is read", async () => {
+    const app = setup();
+    const release = app.packagedAssets.hold(PACKAGED);
+    await app.view.followLink(`velmorav3://${SHARE_ID}/pages/offer.html`);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    release();
+    await settle();
+    expect(stackOf(app)).toEqual([app.config.dashboardRoute]);
+  });
+
   it("ignores a deep link whose page id names no page", async () => {
     const app = setup();
     expect(await app.view.followLink("velmorav3://website_0000000000_0000000000")).toBe("cancel");
@@ -142,6 +162,14 @@ describe("the web page screen", () => {
   it("shows the packaged error page in the same web view when the address cannot load", () => {
     const app = setup();
     act(() => app.view.progress(10));
+    act(() => app.view.fail());
+    expect(app.view.loads).toEqual([app.page.url, WEB_PAGE_ERROR_PAGE]);
+    expect(screen.getByRole("button", { name: "Refresh" })).toBeTruthy();
+  });
+
+  it("loads nothing more when the error page itself cannot load", () => {
+    const app = setup();
+    act(() => app.view.fail());
     act(() => app.view.fail());
     expect(app.view.loads).toEqual([app.page.url, WEB_PAGE_ERROR_PAGE]);
     expect(screen.getByRole("button", { name: "Refresh" })).toBeTruthy();

@@ -18,7 +18,7 @@ import type { WebViewSettings } from "../../platform/webView";
 import { assetPagePath } from "./assetPagePath";
 import { InAppWebView } from "./InAppWebView";
 import { WebPlatformToken } from "./tokens";
-import { handleWebPageUrl } from "./webPageLinks";
+import { handleWebPageUrl, type OpenAssetPage } from "./webPageLinks";
 import { WebPageStore } from "./webViewStore";
 
 /** The web page's own error page, shown in place of an address that cannot be loaded. */
@@ -54,6 +54,7 @@ export function WebPageScreen(props: { readonly page: WebPageConfig }) {
   const context = useViewContext();
   const navigator = useNavigator();
   const route = useRoute();
+  const [openAssetPage] = useState(() => oncePerTarget(openDownloadedAssetPage));
 
   useEffect(() => {
     if (!route) return;
@@ -82,13 +83,10 @@ export function WebPageScreen(props: { readonly page: WebPageConfig }) {
             callbacks={{
               onCreated: (controller) => store.setController(controller),
               onLoadStop: () => store.markLoaded(),
-              onLoadError: () => {
-                store.controller?.loadAsset(WEB_PAGE_ERROR_PAGE);
-                store.markLoaded();
-              },
+              onLoadError: (error) => store.showErrorPage(error, WEB_PAGE_ERROR_PAGE),
               onProgressChanged: (progress) => store.onProgress(progress),
               shouldOverrideUrlLoading: (request) =>
-                handleWebPageUrl(context, request, openDownloadedAssetPage),
+                handleWebPageUrl(context, request, openAssetPage),
             }}
           />
         }
@@ -132,11 +130,31 @@ export async function openDownloadedAssetPage(
       // Not packaged: the error page opens instead.
     }
   }
+  // A page left while the file was read opens nothing.
+  if (context.route && !context.navigator.routes.includes(context.route)) return;
   const screen = copyPageConfig(page, { url });
   void context.navigator.push({
     isPageRoute: true,
     build: () => <WebPageScreen page={screen} />,
   });
+}
+
+/**
+ * `open` that starts no second opening of a file while the first is under way (a link tapped
+ * twice while the file is read opens one screen).
+ */
+function oncePerTarget(open: OpenAssetPage): OpenAssetPage {
+  const opening = new Set<string>();
+  return async (route, filePath, context, page) => {
+    const target = `${route}${filePath}`;
+    if (opening.has(target)) return;
+    opening.add(target);
+    try {
+      await open(route, filePath, context, page);
+    } finally {
+      opening.delete(target);
+    }
+  };
 }
 
 function refreshAction(store: WebPageStore): PageAction {

@@ -1,5 +1,9 @@
 import { StateHolder } from "../../core/stateHolder";
-import { PullToRefreshController, type WebViewController } from "../../platform/webView";
+import {
+  PullToRefreshController,
+  type WebLoadError,
+  type WebViewController,
+} from "../../platform/webView";
 
 /** A web view's load states carry nothing but their kind; two of one kind are equal. */
 export interface WebViewLoadState {
@@ -48,6 +52,15 @@ export class WebViewStore<S extends WebViewLoadState> extends StateHolder<S> {
   markLoaded(): void {
     this.pullToRefresh?.endRefreshing();
     this.publish(this.#states.loaded);
+  }
+
+  /**
+   * A load failed: the packaged `errorPage` is loaded in its place (unless the error page itself
+   * is what failed), and the load counts as ended.
+   */
+  showErrorPage(error: WebLoadError, errorPage: string): void {
+    if (error.url !== errorPage) this.#controller?.loadAsset(errorPage);
+    this.markLoaded();
   }
 
   /** Reloads the web view; nothing before it is created. The pull-to-refresh action. */
