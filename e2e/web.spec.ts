@@ -58,6 +58,11 @@ function topFrame(page: Page) {
   return page.locator("[data-route]:not([aria-hidden]) iframe").last().contentFrame();
 }
 
+/** Waits until the web view on top shows the page headed `heading`. */
+function expectFramePage(page: Page, heading: string): Promise<void> {
+  return expect(topFrame(page).getByRole("heading", { name: heading })).toBeVisible();
+}
+
 /** Serves the test-only packaged files and lists them in the build's manifest. */
 async function serveFixtureFiles(page: Page): Promise<void> {
   await page.route("**/packaged-manifest.json", async (route) => {
@@ -83,7 +88,7 @@ async function openLinksPage(page: Page): Promise<void> {
   });
   await openApp(page);
   await page.getByRole("link", { name: STORE_TILE }).click();
-  await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+  await expectFramePage(page, "Links");
 }
 
 test("a web tile with its publisher unreachable shows the error page, and refresh tries again", async ({
@@ -98,13 +103,12 @@ test("a web tile with its publisher unreachable shows the error page, and refres
   );
   await openApp(page);
   await page.getByRole("link", { name: STORE_TILE }).click();
-  const frame = topFrame(page);
-  await expect(frame.getByRole("heading", { name: "This page could not be loaded" })).toBeVisible();
+  await expectFramePage(page, "This page could not be loaded");
   await expect(page.getByRole("button", { name: "Refresh" })).toBeVisible();
 
   reachable = true;
   await page.getByRole("button", { name: "Refresh" }).click();
-  await expect(frame.getByRole("heading", { name: "Store" })).toBeVisible();
+  await expectFramePage(page, "Store");
 
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
@@ -115,9 +119,7 @@ test("a web tile with its publisher unreachable shows the error page, and refres
 test("the error page's back leaves the web page at once", async ({ page, problems }) => {
   await openApp(page);
   await page.getByRole("link", { name: STORE_TILE }).click();
-  await expect(
-    topFrame(page).getByRole("heading", { name: "This page could not be loaded" }),
-  ).toBeVisible();
+  await expectFramePage(page, "This page could not be loaded");
   expect(problems.blockedRequests).toContain(STORE_URL);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
@@ -139,12 +141,11 @@ test("a slow publisher's page shows a spinner in the toolbar, then the page; ref
   await openApp(page);
   await page.getByRole("link", { name: STORE_TILE }).click();
   await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
-  const frame = topFrame(page);
-  await expect(frame.getByRole("heading", { name: "Store visit 1" })).toBeVisible();
+  await expectFramePage(page, "Store visit 1");
   await expect(page.getByRole("progressbar", { name: "Loading" })).toBeHidden();
 
   await page.getByRole("button", { name: "Refresh" }).click();
-  await expect(frame.getByRole("heading", { name: "Store visit 2" })).toBeVisible();
+  await expectFramePage(page, "Store visit 2");
   await expect(page.getByRole("button", { name: "Refresh" })).toBeVisible();
   expectNoProblems(problems);
 });
@@ -159,7 +160,7 @@ test.describe("the link rules inside a packaged page", () => {
     await expect(page.getByRole("heading", { name: "Deuxième Groupe", exact: true })).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE, AUDIO_PAGE]);
     await page.goBack();
-    await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+    await expectFramePage(page, "Links");
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE]);
     const navigations = await page.evaluate(
       () => window.emulatedDevice.analyticsEvents.filter((e) => e.name === "v3-navigation").length,
@@ -175,15 +176,13 @@ test.describe("the link rules inside a packaged page", () => {
   }) => {
     await openLinksPage(page);
     await topFrame(page).getByRole("link", { name: "Offer" }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Offer" })).toBeVisible();
+    await expectFramePage(page, "Offer");
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE, ""]);
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+    await expectFramePage(page, "Links");
 
     await topFrame(page).getByRole("link", { name: "Escape" }).click();
-    await expect(
-      topFrame(page).getByRole("heading", { name: "This page could not be loaded" }),
-    ).toBeVisible();
+    await expectFramePage(page, "This page could not be loaded");
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE, ""]);
     expect(
       await topFrame(page)
@@ -200,7 +199,7 @@ test.describe("the link rules inside a packaged page", () => {
       .poll(() => page.evaluate(() => window.emulatedDevice.urlsLaunched))
       .toEqual([{ url: "tel:+33100000000", mode: "externalApplication" }]);
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE]);
-    await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+    await expectFramePage(page, "Links");
     expectNoProblems(problems);
   });
 
@@ -210,11 +209,11 @@ test.describe("the link rules inside a packaged page", () => {
   }) => {
     await openLinksPage(page);
     await topFrame(page).getByRole("link", { name: "Next" }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Next" })).toBeVisible();
+    await expectFramePage(page, "Next");
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE]);
 
     await page.evaluate(() => history.back());
-    await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+    await expectFramePage(page, "Links");
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE]);
     await page.evaluate(() => history.back());
     await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
@@ -222,7 +221,7 @@ test.describe("the link rules inside a packaged page", () => {
 
     // In step: the page opens and closes again as at first.
     await page.getByRole("link", { name: STORE_TILE }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+    await expectFramePage(page, "Links");
     await page.evaluate(() => history.back());
     await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
     expectNoProblems(problems);
@@ -234,11 +233,11 @@ test.describe("the link rules inside a packaged page", () => {
   }) => {
     await openLinksPage(page);
     await topFrame(page).getByRole("link", { name: "Next" }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Next" })).toBeVisible();
+    await expectFramePage(page, "Next");
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+    await expectFramePage(page, "Links");
     await topFrame(page).getByRole("link", { name: "Next" }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Next" })).toBeVisible();
+    await expectFramePage(page, "Next");
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
@@ -274,11 +273,11 @@ test.describe("on a short screen", () => {
     expect(offset).toBeGreaterThan(0);
 
     await terms.click();
-    await expect(topFrame(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+    await expectFramePage(page, "Privacy policy");
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE, "/about", ""]);
     // A link inside the remote policy: the frame's own navigation, which the app only counts.
     await topFrame(page).getByRole("link", { name: "Cookies" }).click();
-    await expect(topFrame(page).getByRole("heading", { name: "Cookies" })).toBeVisible();
+    await expectFramePage(page, "Cookies");
     await page.getByRole("button", { name: "Back" }).click();
     await expect(terms).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE, "/about"]);
@@ -287,7 +286,7 @@ test.describe("on a short screen", () => {
 
     // The history left the policy's entries behind with it: the browser's back leaves About.
     await page.evaluate(() => history.back());
-    await expect(topFrame(page).getByRole("heading", { name: "Links" })).toBeVisible();
+    await expectFramePage(page, "Links");
     expect(await stack(page)).toEqual([DASHBOARD, STORE_PAGE]);
     expectNoProblems(problems);
   });
