@@ -83,6 +83,8 @@ export interface AppStart {
 export async function openApp(page: Page, start: AppStart = {}): Promise<void> {
   await page.addInitScript(
     ({ firstStart, interstitials }) => {
+      // The app's own window only: a web view's frame may not even reach its storage.
+      if (window.top !== window) return;
       const prefix = "emulatedDevice.";
       localStorage.setItem(
         `${prefix}testAds`,
