@@ -24,7 +24,7 @@ import {
   OrientationRouteObserver,
   PageRouteObserver,
 } from "./routeObservers";
-import { ROOT_SCOPE, type Scope, ScopeContext, scopeToken } from "./scope";
+import { ROOT_SCOPE, type Scope, ScopeContext, type ScopeToken } from "./scope";
 import type { StartupServices } from "./startup";
 import type { AppTheme } from "./theme/appTheme";
 import {
@@ -38,11 +38,28 @@ import {
 } from "./tokens";
 import { NavigatorKey } from "./viewContext";
 
-/** The application-wide holder of the gamification overlay's configuration. */
-export interface GamificationStoreLike {
+/**
+ * An application-wide holder made by a layer above the core: provided to every view and closed
+ * with the root.
+ */
+export interface RootHolder {
+  provide(scope: Scope): Scope;
   close(): void;
 }
-export const GamificationStoreToken = scopeToken<GamificationStoreLike>("GamificationStore");
+
+/** The holder `holder`, provided under `token`. */
+export function rootHolder<T extends { close(): unknown }>(
+  token: ScopeToken<T>,
+  holder: T,
+): RootHolder {
+  return {
+    provide: (scope) => scope.with(token, holder),
+    close: () => {
+      const closed = holder.close();
+      if (closed instanceof Promise) closed.catch(() => {});
+    },
+  };
+}
 
 /** What the root needs besides the configuration: ports and the layers above the core. */
 export interface RootDeps {
@@ -55,8 +72,14 @@ export interface RootDeps {
   readonly pageViews: PageViews;
   /** The start-up gate placed around the navigator. */
   readonly ConsentGate: ComponentType<{ navigatorKey: NavigatorKey; children: ReactNode }>;
-  readonly createGamificationStore: () => GamificationStoreLike;
-  readonly setUpPushNotifications: (key: NavigatorKey, pages: readonly PageEntry[]) => void;
+  /** Makes the gamification store, which starts its ticker at once. */
+  readonly createGamificationStore: (config: AppConfig, services: StartupServices) => RootHolder;
+  /** Sets up push notifications with the navigator key and the configured pages. */
+  readonly setUpPushNotifications: (
+    key: NavigatorKey,
+    pages: readonly PageEntry[],
+    config: AppConfig,
+  ) => void;
   /** The style cache of a right-to-left layout (see `createRightToLeftCache`); none otherwise. */
   readonly styleCache?: EmotionCache;
   /** Adds the services of the layers above the core to the root scope. */
@@ -72,7 +95,7 @@ export interface RootDeps {
 export interface AppRootState {
   readonly navigatorKey: NavigatorKey;
   readonly nowPlayingTracker: NowPlayingTracker;
-  readonly gamificationStore: GamificationStoreLike;
+  readonly gamificationStore: RootHolder;
   readonly messenger: SnackBarMessenger;
   readonly navigator: StackNavigator;
   readonly scope: Scope;
@@ -88,8 +111,19 @@ export function buildRouteTable(
   return table;
 }
 
+/** The root's services: the settings record first, then push notifications. */
+export function initServices(
+  config: AppConfig,
+  navigatorKey: NavigatorKey,
+  deps: Pick<RootDeps, "setUpPushNotifications">,
+  settingsHolder: AppSettingsHolder = AppSettingsHolder.instance,
+): void {
+  settingsHolder.setSettings(config);
+  deps.setUpPushNotifications(navigatorKey, config.pages, config);
+}
+
 /**
- * The root's start: settings, push set-up, application-wide holders, and the shell's navigator
+ * The root's start: its services, the application-wide holders, and the shell's navigator
  * opening on the dashboard route. Runs once, before the first frame.
  */
 export function initAppRoot(
@@ -99,15 +133,15 @@ export function initAppRoot(
   settingsHolder: AppSettingsHolder = AppSettingsHolder.instance,
 ): AppRootState {
   const navigatorKey = new NavigatorKey();
-  settingsHolder.setSettings(config);
-  deps.setUpPushNotifications(navigatorKey, config.pages);
-  const gamificationStore = deps.createGamificationStore();
+  initServices(config, navigatorKey, deps, settingsHolder);
+  const gamificationStore = deps.createGamificationStore(config, services);
   const nowPlayingTracker = new NowPlayingTracker(deps.orientation);
   const messenger = new SnackBarMessenger();
   const service = NavigationService.instance;
-  const coreScope = ROOT_SCOPE.with(AppConfigToken, config)
-    .with(NowPlayingTrackerToken, nowPlayingTracker)
-    .with(GamificationStoreToken, gamificationStore)
+  const coreScope = gamificationStore
+    .provide(
+      ROOT_SCOPE.with(AppConfigToken, config).with(NowPlayingTrackerToken, nowPlayingTracker),
+    )
     .with(NavigationServiceToken, service)
     .with(UrlLauncherToken, deps.urlLauncher)
     .with(AnalyticsToken, deps.analytics)
@@ -146,6 +180,12 @@ export function AppRoot(props: {
   );
   const { ConsentGate, onDispose } = deps;
   useEffect(() => () => onDispose?.(), [onDispose]);
+  const { navigatorKey } = state;
+  useEffect(() => {
+    // After the first commit the next animation frame is the first one drawn with the page.
+    const id = requestAnimationFrame(() => navigatorKey.markFirstFrameDrawn());
+    return () => cancelAnimationFrame(id);
+  }, [navigatorKey]);
   useEffect(() => {
     // Menus and dialogs render outside the root element, so the document carries the direction.
     document.documentElement.dir = rtl ? "rtl" : "ltr";

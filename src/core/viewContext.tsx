@@ -56,6 +56,8 @@ export function useViewContext(): ViewContext {
 export class NavigatorKey {
   #navigator: StackNavigator | undefined;
   #scope: Scope | undefined;
+  #drawn = false;
+  readonly #waiting: (() => void)[] = [];
 
   attach(navigator: StackNavigator, scope: Scope): void {
     this.#navigator = navigator;
@@ -64,6 +66,24 @@ export class NavigatorKey {
 
   get navigator(): StackNavigator | undefined {
     return this.#navigator;
+  }
+
+  /** The root calls this once its first frame, with the first page, has been drawn. */
+  markFirstFrameDrawn(): void {
+    if (this.#drawn) return;
+    this.#drawn = true;
+    for (const run of this.#waiting.splice(0)) run();
+  }
+
+  /**
+   * Resolves with the current context once the navigator is attached and its first frame has
+   * been drawn: at once after that, later before it.
+   */
+  async drawnContext(): Promise<ViewContext> {
+    if (!this.#drawn) await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    const context = this.currentContext;
+    if (!context) throw new Error("The navigator was drawn without being attached");
+    return context;
   }
 
   /** The context of the navigator's top route, or none before the shell is built. */

@@ -36,9 +36,22 @@ export interface AdShownRecord {
   readonly adUnitId: string;
 }
 
+/** A notification as the person opening it on the phone describes it. */
+export interface EmulatedNotification {
+  /** The address the notification opens; absent for a notification without one. */
+  readonly launchUrl?: string;
+  /** The notification's additional data (JSON-safe values). */
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
 export interface NotificationOpenedRecord {
   readonly notificationId: string;
-  readonly additionalData: Readonly<Record<string, string>>;
+  readonly launchUrl: string | null;
+  readonly additionalData: Readonly<Record<string, unknown>> | null;
+}
+
+export interface PushPermissionPromptRecord {
+  readonly fallbackToSettings: boolean;
 }
 
 export interface UrlLaunchRecord {
@@ -57,6 +70,7 @@ export interface EmulatedDeviceLists {
   adsLoaded: AdLoadedRecord;
   adsShown: AdShownRecord;
   notificationsOpened: NotificationOpenedRecord;
+  pushPermissionPrompts: PushPermissionPromptRecord;
   urlsLaunched: UrlLaunchRecord;
   orientationRequests: OrientationRequestRecord;
 }
@@ -105,12 +119,32 @@ export interface AdConsentSettingsRecord {
   readonly consented: boolean;
 }
 
+/** What the app gave the phone's push service. */
+export interface PushServiceSettingsRecord {
+  readonly appId: string | null;
+  /** The in-app message triggers, by key. */
+  readonly triggers: Readonly<Record<string, string>>;
+  readonly openedHandlerSet: boolean;
+}
+
+/**
+ * The gamification service as the device is set up to answer it, for trying the app and for
+ * tests: a shorter tick period and a configuration answered in place of the built-in banner
+ * sample. null keeps the app's own (300 seconds, the sample). Read once at start-up.
+ */
+export interface GamificationServiceSettingsRecord {
+  readonly tickRateMs: number | null;
+  readonly bannerReply: Readonly<Record<string, unknown>> | null;
+}
+
 /** The setting categories and the type of their values. */
 export interface EmulatedDeviceSettings {
   analytics: AnalyticsSettingsRecord;
   systemSounds: SystemSoundsSettingsRecord;
   testAds: TestAdsSettingsRecord;
   adConsent: AdConsentSettingsRecord;
+  pushService: PushServiceSettingsRecord;
+  gamificationService: GamificationServiceSettingsRecord;
 }
 
 export type EmulatedDeviceListName = keyof EmulatedDeviceLists;
@@ -123,8 +157,14 @@ export type EmulatedDeviceSnapshot = {
   readonly [K in EmulatedDeviceSettingName]: EmulatedDeviceSettings[K];
 };
 
+/** What a person (or a test) can do on the emulated phone from the page's console. */
+export interface EmulatedDeviceControls {
+  /** Opens a notification, as a tap on it in the phone's notification shade does. */
+  openNotification(notification: EmulatedNotification): void;
+}
+
 /** The record store of the emulated phone. No call throws. */
-export interface EmulatedDevice {
+export interface EmulatedDevice extends EmulatedDeviceControls {
   /** Appends `entry` to the list `list`. */
   record<K extends EmulatedDeviceListName>(list: K, entry: EmulatedDeviceLists[K]): void;
   /** The entries of `list`, oldest first. */
@@ -134,4 +174,10 @@ export interface EmulatedDevice {
   /** Replaces the value of the setting `name`. */
   setSetting<K extends EmulatedDeviceSettingName>(name: K, value: EmulatedDeviceSettings[K]): void;
   snapshot(): EmulatedDeviceSnapshot;
+  /**
+   * Hands every opened notification to `receiver` (the app's push service), oldest first:
+   * those opened before a receiver was attached at once, later ones as they are opened. A new
+   * receiver replaces the old one.
+   */
+  onNotificationOpened(receiver: (notification: NotificationOpenedRecord) => void): void;
 }

@@ -21,6 +21,7 @@ import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
 import { BrowserHistory } from "../platform/browser/historyPort";
 import { FetchHttpClient } from "../platform/browser/httpClient";
 import { openPreferences } from "../platform/browser/preferences";
+import { EmulatedPushService } from "../platform/browser/pushService";
 import { MathRandomSource } from "../platform/browser/random";
 import { BrowserScreenOrientation } from "../platform/browser/screenOrientation";
 import { TestAdNetwork } from "../platform/browser/testAdNetwork";
@@ -32,6 +33,7 @@ import { startAds } from "../services/ads/startAds";
 import { setUpPushNotifications } from "../services/push/pushNotifications";
 import { StatsService } from "../services/stats/statsService";
 import { frameSlots } from "./frameSlots";
+import { createGamificationStore } from "./gamificationServices";
 import { pageViews } from "./pageViews";
 import { AppFailurePanel, RootErrorBoundary } from "./RootErrorBoundary";
 import { provideWebPlatform } from "./webPlatform";
@@ -44,19 +46,32 @@ const clock = new SystemClock();
 const random = new MathRandomSource();
 const adNetwork = new TestAdNetwork();
 
+const urlLauncher = new BrowserUrlLauncher();
+const push = new EmulatedPushService();
+
+/** The gamification pages get no interstitials; the pacing is there once the ads started. */
+const setSuppressedRoutes = (routes: readonly string[]) =>
+  StatsService.instance?.interstitialManager.setSuppressedRoutes(routes);
+
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
 
 const rootDeps: RootDeps = {
   history: new BrowserHistory(),
   orientation: new BrowserScreenOrientation(),
-  urlLauncher: new BrowserUrlLauncher(),
+  urlLauncher,
   analytics,
   crashReporter,
   locales,
   pageViews,
   ConsentGate,
-  createGamificationStore: () => ({ close: () => {} }),
-  setUpPushNotifications,
+  createGamificationStore: (config, services) =>
+    createGamificationStore(config, services, setSuppressedRoutes),
+  setUpPushNotifications: (key, pages, config) =>
+    setUpPushNotifications(
+      { push, appId: config.pushAppId, urlLauncher, navigationService: NavigationService.instance },
+      key,
+      pages,
+    ),
   provide: (scope) =>
     provideWebPlatform(
       scope

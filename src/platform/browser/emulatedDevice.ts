@@ -1,10 +1,13 @@
 import type {
   EmulatedDevice,
+  EmulatedDeviceControls,
   EmulatedDeviceListName,
   EmulatedDeviceLists,
   EmulatedDeviceSettingName,
   EmulatedDeviceSettings,
   EmulatedDeviceSnapshot,
+  EmulatedNotification,
+  NotificationOpenedRecord,
   SystemSoundRecord,
 } from "../emulatedDevice";
 
@@ -17,6 +20,7 @@ const LIST_NAMES: readonly EmulatedDeviceListName[] = [
   "adsLoaded",
   "adsShown",
   "notificationsOpened",
+  "pushPermissionPrompts",
   "urlsLaunched",
   "orientationRequests",
 ];
@@ -34,6 +38,8 @@ const SETTING_DEFAULTS: EmulatedDeviceSettings = {
   systemSounds: { ringtone: null, notification: null, alarm: null },
   testAds: { interstitialFill: true, bannerFill: true, loadDelayMs: 300 },
   adConsent: { answered: false, consented: false },
+  pushService: { appId: null, triggers: {}, openedHandlerSet: false },
+  gamificationService: { tickRateMs: null, bannerReply: null },
 };
 
 /** A stored field's value in its type, or undefined when it has another type. */
@@ -74,6 +80,21 @@ const SETTING_FIELDS: {
   systemSounds: { ringtone: soundOrNull, notification: soundOrNull, alarm: soundOrNull },
   testAds: { interstitialFill: flag, bannerFill: flag, loadDelayMs: wholeNumber },
   adConsent: { answered: flag, consented: flag },
+  pushService: {
+    appId: textOrNull,
+    triggers: (value) =>
+      isPlainObject(value) && Object.values(value).every((v) => typeof v === "string")
+        ? (value as Readonly<Record<string, string>>)
+        : undefined,
+    openedHandlerSet: flag,
+  },
+  gamificationService: {
+    tickRateMs: (value) =>
+      value === null || (typeof value === "number" && Number.isSafeInteger(value) && value > 0)
+        ? value
+        : undefined,
+    bannerReply: (value) => (value === null || isPlainObject(value) ? value : undefined),
+  },
 };
 
 /**
@@ -100,7 +121,12 @@ function restoredSetting<K extends EmulatedDeviceSettingName>(
  * the device's storage under `STORAGE_PREFIX` + name.
  */
 const PERSISTED_SETTINGS: ReadonlySet<EmulatedDeviceSettingName> =
-  new Set<EmulatedDeviceSettingName>(["systemSounds", "testAds", "adConsent"]);
+  new Set<EmulatedDeviceSettingName>([
+    "systemSounds",
+    "testAds",
+    "adConsent",
+    "gamificationService",
+  ]);
 
 export const STORAGE_PREFIX = "emulatedDevice.";
 
@@ -113,11 +139,34 @@ function jsonCopy<T>(value: T): T {
 
 type ListStore = { [K in EmulatedDeviceListName]: EmulatedDeviceLists[K][] };
 
+/** The notification as the push service reports it; parts of the wrong type are left out. */
+function openedRecord(notification: unknown, id: number): NotificationOpenedRecord {
+  const given: Partial<Record<keyof EmulatedNotification, unknown>> = isPlainObject(notification)
+    ? notification
+    : {};
+  let additionalData: Record<string, unknown> | null = null;
+  if (isPlainObject(given.additionalData)) {
+    try {
+      additionalData = jsonCopy(given.additionalData);
+    } catch {
+      // Not JSON-safe (a cycle, a big integer): the notification carries no data.
+    }
+  }
+  return {
+    notificationId: `emulated-notification-${id}`,
+    launchUrl: typeof given.launchUrl === "string" ? given.launchUrl : null,
+    additionalData,
+  };
+}
+
 export class BrowserEmulatedDevice implements EmulatedDevice {
   readonly #lists: ListStore;
   readonly #settings: EmulatedDeviceSettings;
   readonly #storage: () => DeviceStorage | null;
   readonly #persisted: ReadonlySet<EmulatedDeviceSettingName>;
+  #notificationReceiver: ((notification: NotificationOpenedRecord) => void) | undefined;
+  readonly #undelivered: NotificationOpenedRecord[] = [];
+  #notificationsOpened = 0;
 
   /**
    * `storage` yields the storage of persisted settings, or null when there is none; `persisted`
@@ -158,6 +207,31 @@ export class BrowserEmulatedDevice implements EmulatedDevice {
     return jsonCopy({ ...this.#lists, ...this.#settings });
   }
 
+  openNotification(notification: EmulatedNotification): void {
+    this.#notificationsOpened += 1;
+    const record = openedRecord(notification, this.#notificationsOpened);
+    this.record("notificationsOpened", record);
+    const receiver = this.#notificationReceiver;
+    if (receiver) this.#deliver(receiver, record);
+    else this.#undelivered.push(record);
+  }
+
+  onNotificationOpened(receiver: (notification: NotificationOpenedRecord) => void): void {
+    this.#notificationReceiver = receiver;
+    for (const record of this.#undelivered.splice(0)) this.#deliver(receiver, record);
+  }
+
+  #deliver(
+    receiver: (notification: NotificationOpenedRecord) => void,
+    record: NotificationOpenedRecord,
+  ): void {
+    try {
+      receiver(jsonCopy(record));
+    } catch {
+      // The app's failure stays in the app; the device goes on.
+    }
+  }
+
   #restore<K extends EmulatedDeviceSettingName>(name: K): void {
     try {
       const text = this.#storage()?.getItem(STORAGE_PREFIX + name);
@@ -190,15 +264,27 @@ export const emulatedDevice = new BrowserEmulatedDevice(pageStorage);
 
 declare global {
   interface Window {
-    /** A JSON-safe copy of what the emulated device recorded, read by the end-to-end tests. */
-    readonly emulatedDevice: EmulatedDeviceSnapshot;
+    /**
+     * A JSON-safe copy of what the emulated device recorded, read by the end-to-end tests, with
+     * the controls a person can use from the console.
+     */
+    readonly emulatedDevice: EmulatedDeviceSnapshot & EmulatedDeviceControls;
   }
 }
 
+/** Fired on the window once `window.emulatedDevice` is there, before the app starts. */
+export const EMULATED_DEVICE_READY_EVENT = "emulateddeviceready";
+
+const controls: EmulatedDeviceControls = Object.freeze({
+  openNotification: (notification: EmulatedNotification) =>
+    emulatedDevice.openNotification(notification),
+});
+
 if (typeof window !== "undefined" && !Object.hasOwn(window, "emulatedDevice")) {
   Object.defineProperty(window, "emulatedDevice", {
-    get: () => emulatedDevice.snapshot(),
+    get: () => ({ ...emulatedDevice.snapshot(), ...controls }),
     configurable: true,
     enumerable: false,
   });
+  window.dispatchEvent(new Event(EMULATED_DEVICE_READY_EVENT));
 }
