@@ -1,0 +1,94 @@
+import type { Page } from "@playwright/test";
+import { expect, expectNoProblems, openApp, test } from "./fixtures";
+
+const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
+const DEUXIEME = "/audioplayer_1676377624_0b095f40a3";
+const TICK_MS = 3000;
+
+/** A banner that lists the dashboard and "Deuxième Groupe". */
+const BANNER = {
+  type: "banner",
+  title: "Spring offer",
+  text: "Three new ringtones every week",
+  buttonText: "See the offer",
+  titleColor: "2773FF",
+  textColor: "000000",
+  themeColor: "FFFFFF",
+  buttonColor: "00C64F",
+  buttonTextColor: "FFFFFF",
+  titleFonts: "Roboto",
+  titleSize: 18,
+  textFonts: "Roboto",
+  textSize: 14,
+  url: "https://offers.example.invalid/spring",
+  isEnabled: true,
+  activityPaths: [DASHBOARD, DEUXIEME],
+};
+
+/** Sets the emulated device up to tick every `TICK_MS` and answer with `reply`. */
+async function setUpGamification(page: Page, reply: object): Promise<void> {
+  await page.addInitScript(
+    ([tickRateMs, bannerReply]) => {
+      localStorage.setItem(
+        "emulatedDevice.gamificationService",
+        JSON.stringify({ tickRateMs, bannerReply }),
+      );
+    },
+    [TICK_MS, reply] as const,
+  );
+}
+
+const banner = (page: Page) => page.getByRole("region", { name: "Spring offer" });
+
+async function openDeuxieme(page: Page): Promise<void> {
+  await page.getByRole("link", { name: "Deuxième Groupe", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Deuxième Groupe", exact: true })).toBeVisible();
+}
+
+test("the banner shows on a listed page at the first tick, and its close button hides it until the next", async ({
+  page,
+  problems,
+}) => {
+  await setUpGamification(page, BANNER);
+  await openApp(page);
+  await openDeuxieme(page);
+  await expect(banner(page)).toBeVisible();
+  await expect(banner(page).getByText("Three new ringtones every week")).toBeVisible();
+  const box = await banner(page).boundingBox();
+  expect(box?.x).toBe(25);
+  expect(box?.width).toBe(390 - 50);
+
+  await banner(page).getByRole("button", { name: "Close" }).click();
+  await expect(banner(page)).toBeHidden();
+  await expect(banner(page)).toBeVisible({ timeout: TICK_MS + 5000 });
+  expectNoProblems(problems);
+});
+
+test("the dashboard shows no banner even when it is listed", async ({ page, problems }) => {
+  await setUpGamification(page, BANNER);
+  await openApp(page);
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+  await openDeuxieme(page);
+  await expect(banner(page)).toBeVisible({ timeout: TICK_MS + 5000 });
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+  expectNoProblems(problems);
+});
+
+test("the built-in sample lists no page and shows nowhere", async ({ page, problems }) => {
+  await page.addInitScript((tickRateMs) => {
+    localStorage.setItem(
+      "emulatedDevice.gamificationService",
+      JSON.stringify({ tickRateMs, bannerReply: null }),
+    );
+  }, 500);
+  await openApp(page);
+  await openDeuxieme(page);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId("gamification-banner")).toHaveCount(0);
+  expect(
+    await page.evaluate(() => localStorage.getItem("halvanaTones.prefs.gamification_uuid")),
+  ).toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/);
+  expectNoProblems(problems);
+});
