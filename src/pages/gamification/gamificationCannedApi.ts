@@ -4,7 +4,7 @@
  */
 import type { JsonObject } from "./gamificationConfig";
 
-export interface HttpRequest {
+export interface GamificationRequest {
   readonly method: string;
   /** The address; here a path without a host. */
   readonly url: string;
@@ -12,7 +12,7 @@ export interface HttpRequest {
   readonly body?: string;
 }
 
-export interface HttpResponse {
+export interface GamificationResponse {
   readonly status: number;
   /** The status line's reason phrase; none when the answer carries none. */
   readonly reasonPhrase?: string;
@@ -21,8 +21,8 @@ export interface HttpResponse {
 }
 
 /** Sends one request and yields the whole response; rejects when no response arrives. */
-export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
+export interface GamificationHttpClient {
+  send(request: GamificationRequest): Promise<GamificationResponse>;
 }
 
 const SAMPLE_PAGE_URL = "https://gamification.app-builder.invalid/offer.html";
@@ -72,18 +72,18 @@ const REQUIRED_HEADERS = ["uuid", "projectId", "packageName"] as const;
  * missing. The method and the header values are not looked at. `bannerReply` replaces the
  * banner sample (a device set up to try other configurations).
  */
-export class GamificationCannedApi implements HttpClient {
+export class GamificationCannedApi implements GamificationHttpClient {
   readonly #bannerReply: JsonObject;
 
   constructor(bannerReply: JsonObject = BANNER_SAMPLE) {
     this.#bannerReply = bannerReply;
   }
 
-  send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: GamificationRequest): Promise<GamificationResponse> {
     return this.handleRequest(request);
   }
 
-  async handleRequest(request: HttpRequest): Promise<HttpResponse> {
+  async handleRequest(request: GamificationRequest): Promise<GamificationResponse> {
     if (!REQUIRED_HEADERS.every((name) => Object.hasOwn(request.headers, name))) {
       return { status: 400, body: "Headers are not found", headers: {} };
     }
@@ -94,7 +94,7 @@ export class GamificationCannedApi implements HttpClient {
   }
 }
 
-function jsonReply(body: JsonObject): HttpResponse {
+function jsonReply(body: JsonObject): GamificationResponse {
   return {
     status: 200,
     body: JSON.stringify(body),

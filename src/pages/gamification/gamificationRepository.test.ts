@@ -5,9 +5,9 @@ import { FakePreferences } from "../../platform/fakes/preferences";
 import {
   BANNER_SAMPLE,
   GamificationCannedApi,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
+  type GamificationHttpClient,
+  type GamificationRequest,
+  type GamificationResponse,
 } from "./gamificationCannedApi";
 import { GAMIFICATION_UUID_KEY, GamificationRepository } from "./gamificationRepository";
 
@@ -16,7 +16,7 @@ const HEADERS = { packageName: "com.example", projectId: "42", uuid: "u" };
 describe("GamificationCannedApi.handleRequest", () => {
   const api = new GamificationCannedApi();
 
-  it.each<[string, HttpRequest, number, string]>([
+  it.each<[string, GamificationRequest, number, string]>([
     [
       "the banner sample",
       { method: "GET", url: "/gamification_banner", headers: HEADERS },
@@ -80,8 +80,10 @@ describe("GamificationCannedApi.handleRequest", () => {
 });
 
 /** A client that answers every request with `answer` and keeps the requests. */
-function clientAnswering(answer: HttpResponse | Error): HttpClient & { requests: HttpRequest[] } {
-  const requests: HttpRequest[] = [];
+function clientAnswering(
+  answer: GamificationResponse | Error,
+): GamificationHttpClient & { requests: GamificationRequest[] } {
+  const requests: GamificationRequest[] = [];
   return {
     requests,
     send: async (request) => {
@@ -92,7 +94,11 @@ function clientAnswering(answer: HttpResponse | Error): HttpClient & { requests:
   };
 }
 
-function repository(client: HttpClient, store = new FakePreferences(), newUuid = () => "uuid-1") {
+function repository(
+  client: GamificationHttpClient,
+  store = new FakePreferences(),
+  newUuid = () => "uuid-1",
+) {
   return new GamificationRepository({
     packageName: "com.halvana.tones",
     projectId: "1000001",
@@ -107,8 +113,8 @@ describe("GamificationRepository", () => {
 
   it("asks for the banner path with the three headers and reads the reply", async () => {
     const api = new GamificationCannedApi();
-    const requests: HttpRequest[] = [];
-    const send = (request: HttpRequest) => {
+    const requests: GamificationRequest[] = [];
+    const send = (request: GamificationRequest) => {
       requests.push(request);
       return api.send(request);
     };
@@ -124,7 +130,7 @@ describe("GamificationRepository", () => {
     expect(config?.activityPaths).toEqual([]);
   });
 
-  it.each<[string, HttpResponse | Error, string]>([
+  it.each<[string, GamificationResponse | Error, string]>([
     ["a failed request", new Error("offline"), "Error: offline"],
     [
       "a status other than 200",

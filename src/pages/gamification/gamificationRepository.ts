@@ -1,7 +1,7 @@
 import { v1 as timeBasedUuid } from "uuid";
 import { devLog } from "../../core/devLog";
 import type { PreferencesStore } from "../../platform/preferences";
-import type { HttpClient } from "./gamificationCannedApi";
+import type { GamificationHttpClient } from "./gamificationCannedApi";
 import {
   type GamificationConfig,
   type JsonObject,
@@ -17,7 +17,7 @@ export interface GamificationRepositoryDeps {
   /** The application id. */
   readonly packageName: string;
   readonly projectId: string;
-  readonly client: HttpClient;
+  readonly client: GamificationHttpClient;
   /** The preferences store's opening (the one shared instance). */
   readonly preferences: Promise<PreferencesStore>;
   /** Makes a time-based (version 1) UUID. */
@@ -28,7 +28,7 @@ export interface GamificationRepositoryDeps {
 export class GamificationRepository {
   readonly packageName: string;
   readonly projectId: string;
-  readonly client: HttpClient;
+  readonly client: GamificationHttpClient;
   readonly #preferences: Promise<PreferencesStore>;
   readonly #newUuid: () => string;
 
