@@ -62,7 +62,7 @@ describe("overlayElement", () => {
       undefined,
     ],
   ])("draws %s", (_, state, expected) => {
-    expect(overlayElement(state, PAGE)).toBe(expected);
+    expect(overlayElement(state, PAGE)?.kind).toBe(expected);
   });
 });
 

@@ -4,46 +4,53 @@ import { useMaybeScoped } from "../../core/scope";
 import { useHolder } from "../../core/stateHolder";
 import { GamificationBannerCard } from "./GamificationBannerCard";
 import { GamificationIconButton } from "./GamificationIconButton";
-import { isBannerContent, isIconContent } from "./gamificationConfig";
+import {
+  type GamificationBannerContent,
+  type GamificationIconContent,
+  isBannerContent,
+  isIconContent,
+} from "./gamificationConfig";
 import {
   type GamificationState,
   type GamificationStore,
   GamificationStoreToken,
 } from "./gamificationStore";
 
-/** What the overlay draws for a state on the page `pagePath`. */
+/** What the overlay draws for a state on the page `pagePath`: the banner, the icon or nothing. */
 export function overlayElement(
   state: GamificationState,
   pagePath: string,
-): "banner" | "icon" | undefined {
+):
+  | { readonly kind: "banner"; readonly content: GamificationBannerContent }
+  | { readonly kind: "icon"; readonly content: GamificationIconContent }
+  | undefined {
   if (state.kind !== "GamificationShown") return undefined;
-  const { config } = state;
-  if (!config.activityPaths.includes(pagePath)) return undefined;
-  if (config.type === GamificationType.banner && isBannerContent(config.content)) return "banner";
-  if (config.type === GamificationType.icon && isIconContent(config.content)) return "icon";
+  const { type, content, activityPaths } = state.config;
+  if (!activityPaths.includes(pagePath)) return undefined;
+  if (type === GamificationType.banner && isBannerContent(content)) {
+    return { kind: "banner", content };
+  }
+  if (type === GamificationType.icon && isIconContent(content)) return { kind: "icon", content };
   return undefined;
 }
 
 const AREA = { position: "absolute", pointerEvents: "none" } as const;
 
 function Overlay(props: { readonly store: GamificationStore; readonly pagePath: string }) {
-  const state = useHolder(props.store);
-  const element = overlayElement(state, props.pagePath);
-  if (state.kind !== "GamificationShown" || element === undefined) return null;
-  const { content } = state.config;
-  if (element === "banner" && isBannerContent(content)) {
+  const element = overlayElement(useHolder(props.store), props.pagePath);
+  if (element?.kind === "banner") {
     return (
       <Box sx={{ ...AREA, left: 0, right: 0, top: 100, bottom: 0, display: "flex" }}>
         <Box sx={{ width: "100%", alignSelf: "flex-start" }}>
-          <GamificationBannerCard content={content} />
+          <GamificationBannerCard content={element.content} />
         </Box>
       </Box>
     );
   }
-  if (element === "icon" && isIconContent(content)) {
+  if (element?.kind === "icon") {
     return (
       <Box sx={{ ...AREA, left: 0, right: 0, bottom: 60 }}>
-        <GamificationIconButton content={content} />
+        <GamificationIconButton content={element.content} />
       </Box>
     );
   }
