@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoProblems, openApp, test } from "./fixtures";
+import { expect, expectNoProblems, openApp, openAppWithInterstitials, test } from "./fixtures";
 
 const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
 const DEUXIEME = "/audioplayer_1676377624_0b095f40a3";
@@ -90,5 +90,37 @@ test("the built-in sample lists no page and shows nowhere", async ({ page, probl
   expect(
     await page.evaluate(() => localStorage.getItem("halvanaTones.prefs.gamification_uuid")),
   ).toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/);
+  expectNoProblems(problems);
+});
+
+test("no interstitial covers a page that the configuration lists", async ({ page, problems }) => {
+  // The statistics service answers with its defaults; the random draws make the threshold 2.
+  await page.route("https://stats.app-builder.invalid/**", (route) =>
+    route.fulfill({ contentType: "application/json", body: "{}" }),
+  );
+  await page.addInitScript(() => {
+    Math.random = () => 0.2;
+  });
+  await setUpGamification(page, { ...BANNER, activityPaths: [DEUXIEME] });
+  await openAppWithInterstitials(page);
+  const interstitial = page.getByRole("dialog", { name: "Test ad" });
+  const dashboard = page.getByRole("heading", { name: "Halvana Tones", exact: true });
+  await expect(dashboard).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.emulatedDevice.adsLoaded.length))
+    .toBeGreaterThan(0);
+
+  // Two navigations pass the threshold; the banner shows that the configuration has arrived.
+  await openDeuxieme(page);
+  await expect(banner(page)).toBeVisible({ timeout: TICK_MS + 5000 });
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+
+  await openDeuxieme(page);
+  await expect(interstitial).toHaveCount(0);
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  await page.getByRole("link", { name: "Troisième Groupe", exact: true }).click();
+  await expect(interstitial).toBeVisible();
   expectNoProblems(problems);
 });
