@@ -29,6 +29,8 @@ const BANNER = {
 async function setUpGamification(page: Page, reply: object): Promise<void> {
   await page.addInitScript(
     ([tickRateMs, bannerReply]) => {
+      // The app's own window only, not a web view's frame.
+      if (window.top !== window) return;
       localStorage.setItem(
         "emulatedDevice.gamificationService",
         JSON.stringify({ tickRateMs, bannerReply }),
@@ -78,6 +80,7 @@ test("the dashboard shows no banner even when it is listed", async ({ page, prob
 
 test("the built-in sample lists no page and shows nowhere", async ({ page, problems }) => {
   await page.addInitScript((tickRateMs) => {
+    if (window.top !== window) return;
     localStorage.setItem(
       "emulatedDevice.gamificationService",
       JSON.stringify({ tickRateMs, bannerReply: null }),
@@ -122,5 +125,56 @@ test("no interstitial covers a page that the configuration lists", async ({ page
   await expect(dashboard).toBeVisible();
   await page.getByRole("link", { name: "Troisième Groupe", exact: true }).click();
   await expect(interstitial).toBeVisible();
+  expectNoProblems(problems);
+});
+
+/** The offer page: its button asks the app to close the web-view dialog. */
+const OFFER_PAGE = `<!doctype html><meta charset="utf-8"><title>Offer</title>
+<h1>Spring offer page</h1>
+<button onclick='parent.postMessage({ handlerName: "closeWebView", args: [] }, "*")'>
+  Close the offer
+</button>`;
+
+async function stack(page: Page): Promise<string[]> {
+  return page
+    .locator("[data-route]")
+    .evaluateAll((layers) => layers.map((l) => l.getAttribute("data-route") ?? ""));
+}
+
+test("the banner's button opens its page in the web-view dialog, which the page or back closes", async ({
+  page,
+  problems,
+}) => {
+  const offers: string[] = [];
+  await page.route("https://offers.example.invalid/**", (route) => {
+    offers.push(route.request().url());
+    return route.fulfill({ contentType: "text/html; charset=utf-8", body: OFFER_PAGE });
+  });
+  await setUpGamification(page, BANNER);
+  await openApp(page);
+  await openDeuxieme(page);
+  const dialog = page.getByRole("dialog");
+  const offerPage = dialog.locator("iframe").contentFrame();
+  const pageTitle = page.getByRole("heading", { name: "Deuxième Groupe", exact: true });
+
+  for (const closeBy of ["the page", "back"] as const) {
+    await expect(banner(page)).toBeVisible({ timeout: TICK_MS + 5000 });
+    await banner(page).getByRole("button", { name: "See the offer" }).click();
+    await expect(banner(page)).toBeHidden();
+    await expect(dialog).toBeVisible();
+    await expect(offerPage.getByRole("heading", { name: "Spring offer page" })).toBeVisible();
+    expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME, ""]);
+
+    if (closeBy === "the page")
+      await offerPage.getByRole("button", { name: "Close the offer" }).click();
+    else await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(pageTitle).toBeVisible();
+    expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME]);
+  }
+  expect(offers.length).toBeGreaterThan(0);
+  expect(offers.every((url) => url === BANNER.url)).toBe(true);
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
   expectNoProblems(problems);
 });

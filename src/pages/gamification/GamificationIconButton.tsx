@@ -10,7 +10,7 @@ import { BubbleBorder, type PointerSide } from "./BubbleBorder";
 import { contentTextStyle } from "./contentText";
 import type { GamificationIconContent } from "./gamificationConfig";
 import { GamificationStoreToken } from "./gamificationStore";
-import { gamificationDialogUrl, openGamificationDialog } from "./openGamificationDialog";
+import { openGamificationDialog, remotePictureUrl } from "./openGamificationDialog";
 
 const BUBBLE_SHADOW = "drop-shadow(0 8px 32px rgba(0, 0, 0, 0.078))";
 
@@ -25,7 +25,7 @@ export function pointerSide(location: IconLocation, rtl: boolean): PointerSide {
 /** The network picture drawn in `color`, which replaces its own colours and keeps its shape. */
 function TintedPicture(props: { readonly url: string | undefined; readonly color: string }) {
   const filterId = `gamification-tint-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
-  const href = gamificationDialogUrl(props.url);
+  const href = remotePictureUrl(props.url);
   return (
     <svg width={50} height={50} aria-hidden="true" style={{ display: "block" }}>
       <filter id={filterId} colorInterpolationFilters="sRGB">

@@ -1,12 +1,13 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { generatedConfig } from "../../app_config";
 import { GamificationType } from "../../core/enums";
-import { NavigatorView } from "../../core/navigator/NavigatorView";
-import { StackNavigator } from "../../core/navigator/stackNavigator";
-import { ROOT_SCOPE, ScopeContext } from "../../core/scope";
 import { FakeWorkerLauncher } from "../../platform/fakes/workers";
+import { renderInApp } from "../../test/appHarness";
+import { fakeWebPlatform } from "../../test/webHarness";
+import { WebPlatformToken } from "../web/tokens";
 import { bubbleOuterPath } from "./BubbleBorder";
 import { pointerSide } from "./GamificationIconButton";
 import { GamificationOverlay, overlayElement } from "./GamificationOverlay";
@@ -22,9 +23,6 @@ import {
   GamificationStoreToken,
   gamificationShown,
 } from "./gamificationStore";
-import { showWebViewDialog } from "./webViewDialogStandIn";
-
-vi.mock("./webViewDialogStandIn", () => ({ showWebViewDialog: vi.fn() }));
 
 const PAGE = "/audioplayer_1676377624_0b095f40a3";
 const OTHER = "/audioplayer_1676539720_eff317e983";
@@ -95,44 +93,46 @@ function renderOverlay(config: GamificationConfig, direction: "ltr" | "rtl" = "l
     setSuppressedRoutes: () => {},
     workers: new FakeWorkerLauncher(() => undefined),
   });
-  const navigator = new StackNavigator({
-    routeTable: new Map([[PAGE, () => <GamificationOverlay pagePath={PAGE} />]]),
-    initialRoute: PAGE,
-  });
-  render(
-    <ScopeContext.Provider value={ROOT_SCOPE.with(GamificationStoreToken, store)}>
-      <ThemeProvider theme={createTheme({ direction })}>
-        <div dir={direction}>
-          <NavigatorView navigator={navigator} />
-        </div>
-      </ThemeProvider>
-    </ScopeContext.Provider>,
+  const platform = fakeWebPlatform();
+  const app = renderInApp(<h1>Home</h1>, generatedConfig(), (scope) =>
+    scope.with(WebPlatformToken, platform).with(GamificationStoreToken, store),
   );
-  return { store, navigator };
+  act(() => {
+    void app.navigator.push({
+      isPageRoute: true,
+      build: () => (
+        <ThemeProvider theme={createTheme({ direction })}>
+          <div dir={direction}>
+            <GamificationOverlay pagePath={PAGE} />
+          </div>
+        </ThemeProvider>
+      ),
+    });
+  });
+  /** The address of the open web-view dialog, or none. */
+  const dialogUrl = () =>
+    app.navigator.top?.isPageRoute === false ? platform.webViews.last.initialUrl : undefined;
+  return { store, navigator: app.navigator, dialogUrl };
 }
 
 describe("the overlay views", () => {
-  beforeEach(() => {
-    vi.mocked(showWebViewDialog).mockClear();
-  });
-
   it("shows the banner and hides it with its close button, opening nothing", async () => {
-    const { store } = renderOverlay(banner());
+    const { store, dialogUrl } = renderOverlay(banner());
     await act(() => store.refresh());
     expect(screen.getByRole("heading", { name: "Title" })).toBeTruthy();
     expect(screen.getByText("Some text")).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(store.state).toBe(GAMIFICATION_HIDDEN);
     expect(screen.queryByTestId("gamification-banner")).toBeNull();
-    expect(showWebViewDialog).not.toHaveBeenCalled();
+    expect(dialogUrl()).toBeUndefined();
   });
 
   it("hides the banner and opens its address in the dialog from its button", async () => {
-    const { store } = renderOverlay(banner());
+    const { store, dialogUrl } = renderOverlay(banner());
     await act(() => store.refresh());
     await userEvent.click(screen.getByRole("button", { name: "Some button text" }));
     expect(store.state).toBe(GAMIFICATION_HIDDEN);
-    expect(showWebViewDialog).toHaveBeenCalledWith(expect.anything(), BANNER_SAMPLE.url);
+    expect(dialogUrl()).toBe(BANNER_SAMPLE.url);
   });
 
   it.each([
@@ -141,26 +141,25 @@ describe("the overlay views", () => {
     ["data", "data:text/html,<p>x</p>"],
     ["relative", "/offer.html"],
   ])("opens no dialog for an address that is %s, and still hides", async (_, url) => {
-    const { store } = renderOverlay(banner({ url }));
+    const { store, navigator } = renderOverlay(banner({ url }));
     await act(() => store.refresh());
     await userEvent.click(screen.getByRole("button", { name: "Some button text" }));
     expect(store.state).toBe(GAMIFICATION_HIDDEN);
-    expect(showWebViewDialog).not.toHaveBeenCalled();
+    expect(navigator.top?.isPageRoute).toBe(true);
   });
 
   it("puts the picture first for the left location and opens the dialog when it is tapped", async () => {
-    const { store } = renderOverlay(icon());
+    const { store, dialogUrl } = renderOverlay(icon());
     await act(() => store.refresh());
     const row = screen.getByTestId("gamification-icon");
     const [first, , last] = [...row.children];
     expect(first?.getAttribute("aria-label")).toBe("Title");
     expect(last?.getAttribute("data-pointer-side")).toBe("left");
     await userEvent.click(screen.getByText("Title"));
-    expect(showWebViewDialog).not.toHaveBeenCalled();
+    expect(dialogUrl()).toBeUndefined();
     await userEvent.click(screen.getByRole("button", { name: "Title" }));
-    expect(showWebViewDialog).toHaveBeenCalledWith(expect.anything(), ICON_SAMPLE.url);
+    expect(dialogUrl()).toBe(ICON_SAMPLE.url);
   });
-
   it.each([
     ["right", "ltr", "right"],
     ["right", "rtl", "left"],

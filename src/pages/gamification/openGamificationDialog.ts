@@ -1,29 +1,25 @@
 import type { ViewContext } from "../../core/viewContext";
+import { classifyWebAddress } from "../../platform/webView";
+import { showWebViewDialog } from "../web/WebViewDialog";
 import type { GamificationStore } from "./gamificationStore";
-import { showWebViewDialog } from "./webViewDialogStandIn";
 
 /**
- * The address the dialog may open: an absolute http or https address. Anything else (absent, a
- * relative text, "javascript:", "data:") gives none; the address comes from a remote
- * configuration.
+ * Hides the element on every page, then opens `url` in the web-view dialog over the navigator
+ * of `context`. The address comes from a remote configuration: an absent one, or one that is
+ * not an absolute http(s) address, opens nothing.
  */
-export function gamificationDialogUrl(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Hides the element on every page, then opens `url` in the web-view dialog when it may. */
 export function openGamificationDialog(
   context: ViewContext,
   store: GamificationStore,
   url: string | undefined,
 ): void {
   store.hide();
-  const href = gamificationDialogUrl(url);
-  if (href !== undefined) showWebViewDialog(context, href);
+  showWebViewDialog(context.navigator, context.scope, url);
+}
+
+/** The address of a picture the content names, when it is an absolute http(s) address. */
+export function remotePictureUrl(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  const address = classifyWebAddress(url);
+  return address.kind === "remote" ? address.url : undefined;
 }
