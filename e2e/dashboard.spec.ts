@@ -87,6 +87,27 @@ test("a group tile opens its page and the browser's back button returns", async 
   expectNoProblems(problems);
 });
 
+test("a tile tapped twice before the app answers opens its page once", async ({
+  page,
+  problems,
+}) => {
+  await openDashboard(page);
+  // Both taps arrive before the first navigation has been carried out.
+  await grid(page)
+    .getByRole("link", { name: "Deuxième Groupe" })
+    .evaluate((tile: HTMLElement) => {
+      tile.click();
+      tile.click();
+    });
+  await expect(page.getByRole("heading", { name: "Deuxième Groupe", exact: true })).toBeVisible();
+  expect(await page.locator("[data-route]").count()).toBe(2);
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+  expect(await page.locator("[data-route]").count()).toBe(1);
+  expectNoProblems(problems);
+});
+
 test.describe("in landscape", () => {
   test.use({ viewport: { width: 844, height: 390 } });
 

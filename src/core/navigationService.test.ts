@@ -134,6 +134,55 @@ describe("a navigation through the navigation service", () => {
   });
 });
 
+describe("a page asked for again while its navigation is under way", () => {
+  it("starts nothing more, and opens again once the first navigation has been carried out", async () => {
+    const s = setup();
+    const holder = new RecordingListener(true);
+    s.service.listeners.push(holder);
+    await s.service.navigate(s.context, page, s.navigator);
+    await s.service.navigate(s.context, page, s.navigator);
+    await settle();
+    expect(holder.asked).toHaveLength(1);
+    holder.proceed?.();
+    expect(s.pushed()).toBe(1);
+    expect(s.navigations()).toHaveLength(1);
+
+    await s.service.navigate(s.context, page, s.navigator);
+    await settle();
+    expect(holder.asked).toHaveLength(2);
+    holder.proceed?.();
+    expect(s.pushed()).toBe(2);
+  });
+
+  it("is opened again after a navigation whose completion failed", async () => {
+    const s = setup();
+    const failing: NavigationListener = {
+      beforeNavigation: async () => false,
+      onNavigated: () => {
+        throw new Error("told");
+      },
+    };
+    s.service.listeners.push(failing);
+    await s.service.navigate(s.context, page, s.navigator);
+    await settle();
+    expect(s.crashReporter.captured).toHaveLength(1);
+    s.service.listeners.length = 0;
+    await s.service.navigate(s.context, page, s.navigator);
+    await settle();
+    expect(s.pushed()).toBe(1);
+  });
+
+  it("still runs every back step through the listeners", async () => {
+    const s = setup();
+    const listener = new RecordingListener(true);
+    s.service.listeners.push(listener);
+    await s.service.navigate(s.context, page, s.navigator);
+    await s.service.runNavigation(page, () => {});
+    await s.service.runNavigation(page, () => {});
+    expect(listener.asked).toHaveLength(3);
+  });
+});
+
 describe("opening a page from the drawer", () => {
   it("closes the open drawer before the listeners hold the navigation back", async () => {
     const s = setup();

@@ -45,18 +45,32 @@ export class NavigationService {
   /** Listeners in the order they were appended; entries are only ever appended. */
   readonly listeners: NavigationListener[] = [];
   readonly #deps: NavigationServiceDeps;
+  /** Routes of the pages whose navigation has started and not yet been carried out. */
+  readonly #underWay = new Set<string>();
 
   constructor(deps: NavigationServiceDeps) {
     this.#deps = deps;
   }
 
-  /** Starts the navigation to `page` and returns at once. */
+  /**
+   * Starts the navigation to `page` and returns at once. While a navigation to the same page is
+   * under way (its listeners are being asked, or one holds it for an interstitial), the page is
+   * already on its way and nothing more starts: a second tap, or a notification for the page an
+   * interstitial holds, opens it once.
+   */
   async navigate(
     _context: ViewContext,
     page: PageConfig,
     navigator: StackNavigator,
   ): Promise<void> {
-    void this.runNavigation(page, () => pushPageRoute(page, navigator));
+    const target = page.route;
+    if (this.#underWay.has(target)) return;
+    this.#underWay.add(target);
+    void this.#run(
+      page,
+      () => pushPageRoute(page, navigator),
+      () => this.#underWay.delete(target),
+    );
   }
 
   async isBlocked(_page: PageConfig): Promise<boolean> {
@@ -68,8 +82,13 @@ export class NavigationService {
    * continuation handed out runs at most once, however often it is called, and a failure inside
    * it is reported once and not retried. Failures never reach the caller.
    */
-  async runNavigation(page: PageConfig, continuation: () => void): Promise<void> {
-    const complete = this.#completionOnce(page, continuation);
+  runNavigation(page: PageConfig, continuation: () => void): Promise<void> {
+    return this.#run(page, continuation, () => {});
+  }
+
+  /** `runNavigation`, with `settled` called once the completion has run, however it ended. */
+  async #run(page: PageConfig, continuation: () => void, settled: () => void): Promise<void> {
+    const complete = this.#completionOnce(page, continuation, settled);
     try {
       if (await this.isBlocked(page)) {
         complete();
@@ -93,7 +112,7 @@ export class NavigationService {
     continuation();
   }
 
-  #completionOnce(page: PageConfig, continuation: () => void): () => void {
+  #completionOnce(page: PageConfig, continuation: () => void, settled: () => void): () => void {
     let done = false;
     return () => {
       if (done) return;
@@ -102,6 +121,8 @@ export class NavigationService {
         this.completeNavigation(page, continuation);
       } catch (error) {
         void this.#report(error, page);
+      } finally {
+        settled();
       }
     };
   }
