@@ -23,6 +23,8 @@ function buildSetting(name: string): string {
 const STATS_HOST = new URL(buildSetting("VITE_STATS_BASE_URL")).hostname;
 const APP_KEY = buildSetting("VITE_STATS_APP_KEY");
 const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
+const DEUXIEME = "/audioplayer_1676377624_0b095f40a3";
+const TROISIEME = "/audioplayer_1676539720_eff317e983";
 
 /** Answers the statistics service's requests with `reply` and keeps their addresses. */
 async function routeStatistics(page: Page, reply: object = {}): Promise<string[]> {
@@ -63,6 +65,14 @@ async function stack(page: Page): Promise<string[]> {
 /** Opens a dashboard tile and waits for its page. */
 async function openTile(page: Page, name: string): Promise<void> {
   await page.getByTestId("dashboard-grid").getByRole("link", { name, exact: true }).click();
+}
+
+/** Opens a push notification whose deep link names the page of `route`. */
+async function openNotification(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (path) => window.emulatedDevice.openNotification({ additionalData: { path } }),
+    `velmorav3://${route.slice(1)}`,
+  );
 }
 
 async function interstitialLoaded(page: Page): Promise<void> {
@@ -189,6 +199,52 @@ test.describe("interstitials", () => {
     await expect(heading(page, "Halvana Tones")).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD]);
     expectNoProblems(problems);
+  });
+
+  test("open the page they hold once, even when a notification asks for it while the ad shows", async ({
+    page,
+    problems,
+  }) => {
+    await routeStatistics(page);
+    await fixRandomDraws(page);
+    await openAppWithInterstitials(page);
+    await navigateUntilInterstitial(page);
+
+    await openNotification(page, DEUXIEME);
+    await interstitial(page).getByRole("button", { name: "Close", exact: true }).click();
+
+    await expect(heading(page, "Deuxième Groupe")).toBeVisible();
+    expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME]);
+    await page.goBack();
+    await expect(heading(page, "Halvana Tones")).toBeVisible();
+    expect(await stack(page)).toEqual([DASHBOARD]);
+    expectNoProblems(problems);
+  });
+
+  test("leave the history in step when a notification opens a page while the ad shows", async ({
+    page,
+    problems,
+  }) => {
+    await routeStatistics(page);
+    await fixRandomDraws(page);
+    await openAppWithInterstitials(page);
+    await navigateUntilInterstitial(page);
+
+    await openNotification(page, TROISIEME);
+    await expect(heading(page, "Troisième Groupe")).toBeAttached();
+    await interstitial(page).getByRole("button", { name: "Close", exact: true }).click();
+    await expect(heading(page, "Deuxième Groupe")).toBeVisible();
+    expect(await stack(page)).toEqual([DASHBOARD, TROISIEME, DEUXIEME]);
+
+    await page.goBack();
+    await expect(heading(page, "Troisième Groupe")).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, "Halvana Tones")).toBeVisible();
+    expect(await stack(page)).toEqual([DASHBOARD]);
+    expectNoProblems(problems);
+    // The dashboard is the first page: the next back press leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
   });
 
   test("never cover the app when the ad network has none to give", async ({ page, problems }) => {

@@ -213,6 +213,22 @@ describe("the stack navigator", () => {
     expect(history.index).toBe(0);
   });
 
+  it("puts its next entry in place of a copy of its own that another part of the page laid over it", async () => {
+    const { navigator, history, names } = setup();
+    void navigator.pushNamed("/a");
+    // A full-screen ad holds the back button with a marked copy of the entry below it.
+    history.pushState({ ...(history.state as object), heldBy: "ad" });
+    void navigator.pushNamed("/b");
+    expect(history.length).toBe(3);
+    expect(history.states.some((state) => "heldBy" in (state as object))).toBe(false);
+
+    await browserBack(history);
+    expect(names()).toEqual(["/home", "/a"]);
+    await browserBack(history);
+    expect(names()).toEqual(["/home"]);
+    expect(history.index).toBe(0);
+  });
+
   it("takes a covered overlay out of the stack and of the history", () => {
     const { navigator, history, names, reports } = setup();
     void navigator.push(overlay);

@@ -378,9 +378,16 @@ export class StackNavigator {
     const history = this.#history;
     if (!history || this.#disposed || this.#traversal || this.#following) return;
     if (this.#browserDepth < this.#depth) {
+      // The current entry may be a marked copy of ours that another part of the page laid over
+      // it to hold the back button (a full-screen ad). Stacked on, it would outlast its owner as
+      // a second entry of the same depth, where one back press does nothing; the first new entry
+      // takes its place instead.
+      let replace = this.#isCopyOfCurrent(history.state);
       while (this.#browserDepth < this.#depth) {
         this.#browserDepth += 1;
-        history.pushState(this.#mark(this.#browserDepth));
+        if (replace) history.replaceState(this.#mark(this.#browserDepth));
+        else history.pushState(this.#mark(this.#browserDepth));
+        replace = false;
       }
     } else if (this.#browserDepth > this.#depth) {
       const target = this.#depth;
@@ -388,6 +395,17 @@ export class StackNavigator {
       this.#traversal = { target, timer };
       history.go(target - this.#browserDepth - above);
     }
+  }
+
+  /** True for a state that carries the mark of the entry we are on, and more besides. */
+  #isCopyOfCurrent(state: unknown): boolean {
+    if (state === null || typeof state !== "object") return false;
+    const mark = state as Partial<HistoryMark>;
+    return (
+      mark.navigator === this.#id &&
+      mark.depth === this.#browserDepth &&
+      Object.keys(state).length > Object.keys(this.#mark(0)).length
+    );
   }
 
   /** One of our own back steps has landed (or is given up on): carry on with the rest. */
