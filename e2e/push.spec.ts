@@ -3,6 +3,7 @@ import { expect, expectNoProblems, openApp, test } from "./fixtures";
 
 const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
 const DEUXIEME = "/audioplayer_1676377624_0b095f40a3";
+const TROISIEME = "/audioplayer_1676539720_eff317e983";
 const DEUXIEME_LINK = `velmorav3://${DEUXIEME.slice(1)}`;
 
 async function stack(page: Page): Promise<string[]> {
@@ -81,5 +82,50 @@ test("a notification opened during start-up opens its page once the dashboard is
   await page.goBack();
   await expect(dashboardTitle(page)).toBeVisible();
   expect(await page.evaluate(() => window.emulatedDevice.notificationsOpened.length)).toBe(1);
+  expectNoProblems(problems);
+});
+
+test("a page a notification opens over an open menu or sheet covers them, and back shows them again", async ({
+  page,
+  problems,
+}) => {
+  const troisiemeTitle = page.getByRole("heading", { name: "Troisième Groupe", exact: true });
+  const overlays = [
+    {
+      open: () => page.getByRole("button", { name: "Change playback speed" }).click(),
+      view: page.getByRole("menu", { name: "Change playback speed" }),
+    },
+    {
+      open: async () => {
+        await page.getByRole("button", { name: "Play", exact: true }).click();
+        await page.getByRole("button", { name: "Sleep timer" }).click();
+      },
+      view: page.getByRole("dialog", { name: "Sleep timer" }),
+    },
+  ];
+  await openApp(page);
+  await page.getByRole("link", { name: "Deuxième Groupe", exact: true }).click();
+  for (const overlay of overlays) {
+    await expect(deuxiemeTitle(page)).toBeVisible();
+    await overlay.open();
+    await expect(overlay.view).toBeVisible();
+
+    await page.evaluate(
+      (path) => window.emulatedDevice.openNotification({ additionalData: { path } }),
+      `velmorav3://${TROISIEME.slice(1)}`,
+    );
+    await expect(troisiemeTitle).toBeVisible();
+    await expect(overlay.view).toBeHidden();
+    // The page on top takes the taps: its play button answers.
+    await page.getByRole("button", { name: "Play", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Pause", exact: true }).click();
+
+    await page.goBack();
+    await expect(overlay.view).toBeVisible();
+    await page.goBack();
+    await expect(overlay.view).toBeHidden();
+    expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME]);
+  }
   expectNoProblems(problems);
 });

@@ -56,6 +56,8 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
       anchor="bottom"
       open
       onClose={onCancel}
+      // Drawn in its route's own layer, so a page pushed over it covers it.
+      ModalProps={{ disablePortal: true }}
       slotProps={{ paper: { role: "dialog", "aria-label": SLEEP_TIMER_TEXT } }}
     >
       <Box

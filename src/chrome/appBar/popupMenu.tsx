@@ -55,7 +55,8 @@ export function showPopupMenu<T>(options: PopupMenuOptions<T>): Promise<T | unde
             },
             list: { "aria-label": options.label },
           }}
-          disablePortal={false}
+          // Drawn in its route's own layer, so a page pushed over it covers it.
+          disablePortal
         >
           {entries.map((entry) => (
             <MenuItem

@@ -54,7 +54,8 @@ export function LocaleCurrencyPopover(props: {
     <ScopeContext.Provider value={scope}>
       <ThemeProvider theme={anchor.theme}>
         <ProviderScope entries={NO_ENTRIES}>
-          <Modal open onClose={onClose}>
+          {/* Drawn in its route's own layer, so a page pushed over it covers it. */}
+          <Modal open onClose={onClose} disablePortal>
             <Box
               role="dialog"
               aria-modal="true"
