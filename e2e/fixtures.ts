@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import jpeg from "jpeg-js";
 
 export interface AppProblems {
   readonly pageErrors: string[];
@@ -110,4 +111,24 @@ export function openAppFirstStart(page: Page): Promise<void> {
 /** A returning user's start with interstitials that fill. */
 export function openAppWithInterstitials(page: Page): Promise<void> {
   return openApp(page, { interstitials: true });
+}
+
+/** The colour on screen at the middle of the lower quarter of `element`, as `[r, g, b]`. */
+export async function colourInside(page: Page, element: Locator): Promise<number[]> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error("The element has no box");
+  const clip = {
+    x: box.x + box.width / 2 - 2,
+    y: box.y + box.height * 0.75 - 2,
+    width: 4,
+    height: 4,
+  };
+  const shot = jpeg.decode(await page.screenshot({ type: "jpeg", quality: 100, clip }));
+  const centre = (shot.width * Math.floor(shot.height / 2) + Math.floor(shot.width / 2)) * 4;
+  return [0, 1, 2].map((i) => shot.data[centre + i] ?? 0);
+}
+
+/** True for white, allowing for the screenshot's compression. */
+export function isWhite(colour: readonly number[]): boolean {
+  return colour.every((channel) => channel >= 250);
 }

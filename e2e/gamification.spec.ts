@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoProblems, openApp, openAppWithInterstitials, test } from "./fixtures";
+import {
+  colourInside,
+  expect,
+  expectNoProblems,
+  isWhite,
+  openApp,
+  openAppWithInterstitials,
+  test,
+} from "./fixtures";
 
 const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
 const DEUXIEME = "/audioplayer_1676377624_0b095f40a3";
@@ -164,6 +172,8 @@ test("the banner's button opens its page in the web-view dialog, which the page 
     await expect(dialog).toBeVisible();
     await expect(offerPage.getByRole("heading", { name: "Spring offer page" })).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME, ""]);
+    // A page without a background of its own shows on white, as in a phone's web view.
+    expect(isWhite(await colourInside(page, dialog))).toBe(true);
 
     if (closeBy === "the page")
       await offerPage.getByRole("button", { name: "Close the offer" }).click();

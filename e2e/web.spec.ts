@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, expectNoProblems, openApp, test } from "./fixtures";
+import { colourInside, expect, expectNoProblems, isWhite, openApp, test } from "./fixtures";
 
 const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
 const STORE_PAGE = "/website_1676377802_fa1eae05c4";
@@ -109,6 +109,9 @@ test("a web tile with its publisher unreachable shows the error page, and refres
   reachable = true;
   await page.getByRole("button", { name: "Refresh" }).click();
   await expectFramePage(page, "Store");
+  // The page has no background of its own: it shows on white, as in a phone's web view.
+  const frame = page.locator("[data-route]:not([aria-hidden]) iframe").last();
+  expect(isWhite(await colourInside(page, frame))).toBe(true);
 
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();

@@ -128,7 +128,8 @@ class IframeWebView implements WebViewHandle, WebViewController {
     this.#callbacks = options.callbacks ?? {};
     this.#pullToRefresh = options.pullToRefresh;
     const frame = deps.window.document.createElement("iframe");
-    frame.style.cssText = "display:block;width:100%;height:100%;border:0;background:transparent";
+    // Opaque white, as a phone's web view: a page without a background of its own shows on it.
+    frame.style.cssText = "display:block;width:100%;height:100%;border:0;background:#ffffff";
     const allow = ["fullscreen"];
     if (!this.#settings.mediaPlaybackRequiresUserGesture) allow.push("autoplay");
     frame.setAttribute("allow", allow.join("; "));
