@@ -1,0 +1,361 @@
+/**
+ * The five measurements, one sample each. Every sample is one or two fresh visits; a ratio is
+ * taken between figures of the same sample, so that the machine's noise cancels.
+ */
+import type { Page } from "@playwright/test";
+import { type ClickRecord, type ProbeRecord, readProbe } from "./probe.ts";
+import {
+  allPainted,
+  type BenchTarget,
+  openSession,
+  type Session,
+  settle,
+  untilProbe,
+} from "./session.ts";
+import { dashboardHeading, waitPastInterruptions } from "./startState.ts";
+
+/** What the measurements open and look for, taken from the app's configuration. */
+export interface Scenario {
+  /** The dashboard's title. */
+  readonly appName: string;
+  /** The anchor page's address, relative to the server's root. */
+  readonly anchorPath: string;
+  /** The dashboard's tile pictures, as both pages name them. */
+  readonly pictures: readonly string[];
+  /** The tile that opens the audio page of packaged tracks, and that page's title. */
+  readonly audioTile: string;
+  readonly audioTitle: string;
+}
+
+/** The CPU slow-down of a mid-range phone. */
+export const SLOW_CPU = 4;
+
+export interface ColdStartSample {
+  /** The nine tile pictures painted, app and anchor, in ms since the navigation started. */
+  readonly app: number;
+  readonly anchor: number;
+  /** Script bytes the app fetched before its pictures were painted. */
+  readonly appScriptBytes: number;
+  /** The app's long tasks before its pictures were painted. */
+  readonly appLongTasks: { readonly count: number; readonly total: number };
+}
+
+async function tilesPainted(session: Session, url: string, scenario: Scenario) {
+  const { page } = session;
+  await page.goto(url, { waitUntil: "commit" });
+  const painted = await untilProbe(
+    page,
+    (record) => allPainted(record, scenario.pictures),
+    `the tile pictures of ${url}`,
+  );
+  return { painted, record: await readProbe(page) };
+}
+
+async function scriptBytesBefore(page: Page, time: number): Promise<number> {
+  return page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < before && /\.m?js(\?|$)/.test(entry.name))
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
+    time,
+  );
+}
+
+async function tilesPaintedIn(target: BenchTarget, url: string, scenario: Scenario) {
+  const session = await openSession(target, { probe: true, cpu: SLOW_CPU });
+  try {
+    const { painted, record } = await tilesPainted(session, url, scenario);
+    const longTasks = record.longTasks.filter((task) => task.start < painted);
+    return {
+      painted,
+      scriptBytes: await scriptBytesBefore(session.page, painted),
+      longTasks: {
+        count: longTasks.length,
+        total: longTasks.reduce((sum, task) => sum + task.duration, 0),
+      },
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * 1. A returning user's cold start: the tile pictures painted, app vs anchor, CPU 4×. The two
+ * visits take turns at going first, so that neither always meets the machine as the other left it.
+ */
+export async function coldStart(
+  target: BenchTarget,
+  scenario: Scenario,
+  run: number,
+): Promise<ColdStartSample> {
+  const visitAnchor = () => tilesPaintedIn(target, scenario.anchorPath, scenario);
+  const visitApp = () => tilesPaintedIn(target, "./", scenario);
+  const anchorFirst = run % 2 === 1;
+  const first = await (anchorFirst ? visitAnchor() : visitApp());
+  const second = await (anchorFirst ? visitApp() : visitAnchor());
+  const [anchor, app] = anchorFirst ? [first, second] : [second, first];
+  return {
+    app: app.painted,
+    anchor: anchor.painted,
+    appScriptBytes: app.scriptBytes,
+    appLongTasks: app.longTasks,
+  };
+}
+
+/** The first click recorded after the first `before` clicks. */
+function clickAfter(record: ProbeRecord, before: number): ClickRecord | undefined {
+  return record.clicks[before];
+}
+
+/** Clicks `press` and returns the click's record and what `outcome` finds after it. */
+async function clickAndWait<T>(
+  page: Page,
+  press: () => Promise<void>,
+  outcome: (record: ProbeRecord, click: ClickRecord) => T | undefined,
+  what: string,
+): Promise<{ click: ClickRecord; value: T }> {
+  const before = (await readProbe(page)).clicks.length;
+  await press();
+  return untilProbe(
+    page,
+    (record) => {
+      const click = clickAfter(record, before);
+      const value = click && outcome(record, click);
+      return value === undefined || click === undefined ? undefined : { click, value };
+    },
+    what,
+  );
+}
+
+/** The first paint of the heading `title` after `time`. */
+function headingPaintAfter(record: ProbeRecord, title: string, time: number): number | undefined {
+  return record.paints.find((p) => p.kind === "text-paint" && p.id === title && p.time >= time)
+    ?.time;
+}
+
+/** Taps the audio tile and returns the milliseconds from the tap to its page's heading painted. */
+async function tapToPainted(page: Page, scenario: Scenario): Promise<number> {
+  const { click, value: painted } = await clickAndWait(
+    page,
+    () => page.getByRole("link", { name: scenario.audioTile, exact: true }).click(),
+    (record, tap) => headingPaintAfter(record, scenario.audioTitle, tap.inputTime),
+    `the page ${scenario.audioTitle} painted`,
+  );
+  return painted - click.inputTime;
+}
+
+function audioHeading(page: Page, scenario: Scenario) {
+  return page.getByRole("heading", { name: scenario.audioTitle, exact: true });
+}
+
+/** The app's own back button, then the dashboard on screen again and the page gone. */
+async function backToDashboard(page: Page, scenario: Scenario): Promise<void> {
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await waitPastInterruptions(page, dashboardHeading(page, scenario.appName));
+  await audioHeading(page, scenario).waitFor({ state: "detached" });
+}
+
+/** Opens the dashboard and waits until its pictures are painted and its start-up work is done. */
+async function openDashboard(session: Session, scenario: Scenario): Promise<void> {
+  await session.page.goto("./");
+  await untilProbe(
+    session.page,
+    (record) => allPainted(record, scenario.pictures),
+    "the tile pictures",
+  );
+  await settle(session.page);
+}
+
+export interface PairSample {
+  readonly app: number;
+  readonly anchor: number;
+}
+
+/** 2. The first tap on a tile → its page painted, vs the same tap once the page's code is loaded. */
+export async function firstTap(target: BenchTarget, scenario: Scenario): Promise<PairSample> {
+  const session = await openSession(target, { probe: true, cpu: 1 });
+  try {
+    const { page } = session;
+    await openDashboard(session, scenario);
+    const first = await tapToPainted(page, scenario);
+    await settle(page);
+    await backToDashboard(page, scenario);
+    await settle(page);
+    const again = await tapToPainted(page, scenario);
+    return { app: first, anchor: again };
+  } finally {
+    await session.close();
+  }
+}
+
+export interface InteractiveSample {
+  /** When the app began to handle the first tap that opened the page, since navigation start. */
+  readonly handled: number;
+  /** When that page's heading was painted. */
+  readonly painted: number;
+}
+
+/** The centre of the tile named `label` while it is on screen and on top, else null. */
+function tileCentre(page: Page, label: string) {
+  return page.evaluate((name) => {
+    for (const tile of document.querySelectorAll('[role="link"]')) {
+      if (tile.getAttribute("aria-label") !== name) continue;
+      const box = tile.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return null;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const top = document.elementFromPoint(x, y);
+      return top !== null && tile.contains(top) ? { x, y } : null;
+    }
+    return null;
+  }, label);
+}
+
+/**
+ * 2. The time until the dashboard is interactive, CPU 4×: from the navigation on, the audio tile
+ * is tapped once, as soon as it shows on top; the figure is when the app began to handle that
+ * tap. A tap that opens no page is lost, and fails the measurement: the user would have to tap
+ * again.
+ */
+export async function interactive(
+  target: BenchTarget,
+  scenario: Scenario,
+): Promise<InteractiveSample> {
+  const session = await openSession(target, { probe: true, cpu: SLOW_CPU });
+  try {
+    const { page } = session;
+    await page.goto("./", { waitUntil: "commit" });
+    const deadline = Date.now() + 30_000;
+    let centre = await tileCentre(page, scenario.audioTile);
+    while (centre === null) {
+      if (Date.now() > deadline) throw new Error(`${scenario.audioTile} never showed`);
+      await page.waitForTimeout(20);
+      centre = await tileCentre(page, scenario.audioTile);
+    }
+    await page.mouse.click(centre.x, centre.y);
+    const tap = await untilProbe(page, (record) => record.clicks[0], "the tap");
+    const painted = await untilProbe(
+      page,
+      (record) => headingPaintAfter(record, scenario.audioTitle, tap.inputTime),
+      `the page of the tap at ${Math.round(tap.inputTime)} ms (lost?)`,
+    );
+    return { handled: tap.handledTime, painted };
+  } finally {
+    await session.close();
+  }
+}
+
+async function openAudioPage(session: Session, scenario: Scenario): Promise<void> {
+  const { page } = session;
+  await openDashboard(session, scenario);
+  await page.getByRole("link", { name: scenario.audioTile, exact: true }).click();
+  await audioHeading(page, scenario).waitFor();
+  await page.getByRole("button", { name: "Play", exact: true }).waitFor();
+  await settle(page);
+}
+
+/** Presses `name` and returns the milliseconds from the press to the next `playing`. */
+async function pressToPlaying(page: Page, name: string): Promise<number> {
+  const { click, value: playing } = await clickAndWait(
+    page,
+    () => page.getByRole("button", { name, exact: true }).click(),
+    (record, press) => record.playing.find((time) => time >= press.inputTime),
+    `playing after ${name}`,
+  );
+  return playing - click.inputTime;
+}
+
+/** 3. The first play press on a packaged track → `playing`, vs play after pause. */
+export async function firstPlay(target: BenchTarget, scenario: Scenario): Promise<PairSample> {
+  const session = await openSession(target, { probe: true, cpu: 1 });
+  try {
+    const { page } = session;
+    await openAudioPage(session, scenario);
+    const first = await pressToPlaying(page, "Play");
+    await page.waitForTimeout(1000);
+    await page.getByRole("button", { name: "Pause", exact: true }).click();
+    await page.getByRole("button", { name: "Play", exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    const again = await pressToPlaying(page, "Play");
+    return { app: first, anchor: again };
+  } finally {
+    await session.close();
+  }
+}
+
+export interface PlayingSample {
+  readonly count: number;
+  readonly longest: number;
+  /** Share of the window the main thread spent in tasks, 0 to 1. */
+  readonly busy: number;
+}
+
+/** The window of measurement 4, and the skips pressed in it (ms from its start). */
+export const PLAYING_WINDOW_MS = 6000;
+const SKIPS: readonly (readonly [number, string])[] = [
+  [1500, "Next"],
+  [3000, "Next"],
+  [4500, "Previous"],
+];
+
+/** 4. Long tasks while a track plays and the user skips, CPU 4×, over a fixed window. */
+export async function playing(target: BenchTarget, scenario: Scenario): Promise<PlayingSample> {
+  const session = await openSession(target, { probe: true, cpu: 1 });
+  try {
+    const { page } = session;
+    await openAudioPage(session, scenario);
+    await pressToPlaying(page, "Play");
+    await page.waitForTimeout(1000);
+    await session.setCpu(SLOW_CPU);
+    await page.waitForTimeout(500);
+    const start = await page.evaluate(() => performance.now());
+    const busyBefore = await session.taskTime();
+    const began = Date.now();
+    for (const [at, name] of SKIPS) {
+      await page.waitForTimeout(Math.max(0, began + at - Date.now()));
+      await page.getByRole("button", { name, exact: true }).click();
+    }
+    await page.waitForTimeout(Math.max(0, began + PLAYING_WINDOW_MS - Date.now()));
+    const end = await page.evaluate(() => performance.now());
+    const busy = ((await session.taskTime()) - busyBefore) / (end - start);
+    const record = await readProbe(page);
+    const tasks = record.longTasks.filter((task) => task.start >= start && task.start < end);
+    return {
+      count: tasks.length,
+      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+      busy,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+/** The round trips after which measurement 5 reads the heap. */
+export const HEAP_TRIPS = { early: 10, late: 100 } as const;
+
+/** 5. The JS heap after 100 dashboard ↔ audio page round trips vs after 10 (no probe). */
+export async function heap(target: BenchTarget, scenario: Scenario): Promise<PairSample> {
+  const session = await openSession(target, { probe: false, cpu: 1 });
+  try {
+    const { page } = session;
+    await page.goto("./");
+    await waitPastInterruptions(page, dashboardHeading(page, scenario.appName));
+    await settle(page);
+    let early = 0;
+    for (let trip = 1; trip <= HEAP_TRIPS.late; trip++) {
+      await page.getByRole("link", { name: scenario.audioTile, exact: true }).click();
+      await waitPastInterruptions(page, audioHeading(page, scenario));
+      await page.getByRole("button", { name: "Play", exact: true }).waitFor();
+      await backToDashboard(page, scenario);
+      if (trip === HEAP_TRIPS.early) {
+        await settle(page);
+        early = await session.usedHeap();
+      }
+    }
+    await settle(page);
+    return { app: await session.usedHeap(), anchor: early };
+  } finally {
+    await session.close();
+  }
+}
