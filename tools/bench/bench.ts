@@ -143,10 +143,11 @@ async function samples<T>(
 ): Promise<T[]> {
   const out: T[] = [];
   for (let run = 1; run <= runs; run++) {
-    process.stdout.write(`\r${label}: sample ${run} of ${runs}   `);
+    if (process.stdout.isTTY) process.stdout.write(`\r${label}: sample ${run} of ${runs}   `);
     out.push(await take(run));
   }
-  process.stdout.write("\n");
+  if (process.stdout.isTTY) process.stdout.write("\n");
+  else console.log(`${label}: ${runs} samples`);
   return out;
 }
 

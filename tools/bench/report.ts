@@ -8,20 +8,32 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? upper) + upper) / 2;
 }
 
-type Unit = (value: number) => string;
+/** How a figure is shown: the number, then the unit's name. */
+interface Unit {
+  readonly number: (value: number) => string;
+  readonly suffix: string;
+}
 
-export const ms: Unit = (value) => `${Math.round(value)} ms`;
-export const count: Unit = (value) => String(Math.round(value * 10) / 10);
-export const percent: Unit = (value) => `${Math.round(value * 100)} %`;
-export const megabytes: Unit = (value) => `${(value / 1024 / 1024).toFixed(2)} MB`;
-export const kilobytes: Unit = (value) => `${Math.round(value / 1024)} KB`;
+export const ms: Unit = { number: (value) => String(Math.round(value)), suffix: " ms" };
+export const count: Unit = { number: (value) => String(Math.round(value * 10) / 10), suffix: "" };
+export const percent: Unit = { number: (value) => String(Math.round(value * 100)), suffix: " %" };
+export const megabytes: Unit = {
+  number: (value) => (value / 1024 / 1024).toFixed(2),
+  suffix: " MB",
+};
+export const kilobytes: Unit = {
+  number: (value) => String(Math.round(value / 1024)),
+  suffix: " KB",
+};
 
 /** The median of `values` in `unit`, with their range when there is more than one. */
 export function spread(values: readonly number[], unit: Unit): string {
   if (values.length === 0) return "–";
-  const shown = unit(median(values));
-  if (values.length === 1) return shown;
-  return `${shown} (${unit(Math.min(...values))}–${unit(Math.max(...values))})`;
+  const shown = unit.number(median(values));
+  if (values.length === 1) return `${shown}${unit.suffix}`;
+  const low = unit.number(Math.min(...values));
+  const high = unit.number(Math.max(...values));
+  return `${shown} (${low}–${high})${unit.suffix}`;
 }
 
 /** The median of the per-sample ratios app / anchor. */

@@ -1,7 +1,7 @@
 /**
  * The states the benchmark starts the app in, and what it does about screens that interrupt a
  * measured path. Keep these in step with e2e/fixtures.ts's `openApp`: a returning user is set up
- * the way the tests set one up.
+ * the way the tests set one up. The names of the dialogs' buttons are the emulated device's.
  */
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 
@@ -13,11 +13,34 @@ export function dashboardHeading(page: Page, appName: string): Locator {
 }
 
 /**
- * Answers what a first start asks before the dashboard shows (the consent form, once the app has
- * one), as the user would. The answer is kept by the app, so a later start does not ask again.
+ * What e2e/fixtures.ts's `openApp` keeps in the emulated device's storage before a returning
+ * user's start: the consent form answered (consented), and interstitials that do not fill, so
+ * that no ad covers a measured path; banners fill. Runs in the page before its own script.
+ */
+function seedReturningUser(): void {
+  const prefix = "emulatedDevice.";
+  localStorage.setItem(
+    `${prefix}testAds`,
+    JSON.stringify({ interstitialFill: false, bannerFill: true }),
+  );
+  if (localStorage.getItem(`${prefix}adConsent`) === null) {
+    localStorage.setItem(`${prefix}adConsent`, JSON.stringify({ answered: true, consented: true }));
+  }
+}
+
+/**
+ * Waits for the dashboard of a first start, answering the consent form as the user would should
+ * it show all the same. The app keeps the answer, so a later start does not ask again.
  */
 async function answerFirstStart(page: Page, appName: string): Promise<void> {
-  await dashboardHeading(page, appName).waitFor({ timeout: 30_000 });
+  const consent = page.getByRole("dialog").getByRole("button", { name: "Consent", exact: true });
+  const dashboard = dashboardHeading(page, appName);
+  const deadline = Date.now() + 30_000;
+  while (!(await dashboard.isVisible())) {
+    if (Date.now() > deadline) throw new Error("The dashboard did not show at the first start");
+    if (await consent.isVisible()) await consent.click();
+    await page.waitForTimeout(100);
+  }
 }
 
 /**
@@ -29,6 +52,7 @@ export async function returningUserStorage(
   context: BrowserContext,
   appName: string,
 ): Promise<StorageState> {
+  await context.addInitScript(seedReturningUser);
   const page = await context.newPage();
   await page.goto("./");
   await answerFirstStart(page, appName);
@@ -38,27 +62,33 @@ export async function returningUserStorage(
 
 /**
  * What may cover the app on a long path, as the user would see it: an interstitial ad after a
- * few navigations. Empty while the app shows none.
+ * few navigations, should ads fill after all.
  */
 function interruptions(page: Page): Locator {
   return page.getByRole("dialog").getByRole("button", { name: "Close", exact: true }).first();
 }
 
-/** Waits until `target` is visible, closing any interruption that covers the app meanwhile. */
+/**
+ * Waits until `target` is visible and nothing covers the app, closing what interrupts it
+ * meanwhile.
+ */
 export async function waitPastInterruptions(
   page: Page,
   target: Locator,
   timeout = 30_000,
 ): Promise<void> {
   const deadline = Date.now() + timeout;
-  for (;;) {
-    try {
-      await target.waitFor({ state: "visible", timeout: 500 });
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
+  const close = interruptions(page);
+  while (Date.now() < deadline) {
+    if (await close.isVisible()) {
+      await close.click();
+      continue;
     }
-    const close = interruptions(page);
-    if (await close.isVisible()) await close.click();
+    const shown = await target.waitFor({ state: "visible", timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown && !(await close.isVisible())) return;
   }
+  throw new Error(`Timed out waiting for ${target} past any interruption`);
 }
