@@ -306,6 +306,14 @@ export async function playing(target: BenchTarget, scenario: Scenario): Promise<
     const { page } = session;
     await openAudioPage(session, scenario);
     await pressToPlaying(page, "Play");
+    // The skip buttons are found before the window and pressed by their place in it, so that
+    // no lookup of the benchmark's own runs in the page while it is measured.
+    const places = new Map<string, { x: number; y: number }>();
+    for (const [, name] of SKIPS) {
+      const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+      if (!box) throw new Error(`The ${name} button is not on screen`);
+      places.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
     await page.waitForTimeout(1000);
     await session.setCpu(SLOW_CPU);
     await page.waitForTimeout(500);
@@ -314,12 +322,17 @@ export async function playing(target: BenchTarget, scenario: Scenario): Promise<
     const began = Date.now();
     for (const [at, name] of SKIPS) {
       await page.waitForTimeout(Math.max(0, began + at - Date.now()));
-      await page.getByRole("button", { name, exact: true }).click();
+      const place = places.get(name);
+      if (place) await page.mouse.click(place.x, place.y);
     }
     await page.waitForTimeout(Math.max(0, began + PLAYING_WINDOW_MS - Date.now()));
     const end = await page.evaluate(() => performance.now());
     const busy = ((await session.taskTime()) - busyBefore) / (end - start);
     const record = await readProbe(page);
+    const pressed = record.clicks.filter((click) => click.inputTime >= start).map((c) => c.label);
+    if (pressed.join() !== SKIPS.map(([, name]) => name).join()) {
+      throw new Error(`The skips in the window reached ${pressed.join(", ") || "nothing"}`);
+    }
     const tasks = record.longTasks.filter((task) => task.start >= start && task.start < end);
     return {
       count: tasks.length,
