@@ -4,6 +4,9 @@
  * button and title, the grid of tiles with their pictures, in the app's fonts). What the app
  * takes beyond this page's time to show the same pictures is what its code costs.
  */
+
+import { effectiveTheme } from "../../src/chrome/frame/pageStyle";
+import { TOOLBAR_HEIGHT } from "../../src/chrome/layout";
 import type { AppConfig, DashboardPageConfig, DashboardTile } from "../../src/core/config/model";
 import { ROOT_SCOPE } from "../../src/core/scope";
 import { argbToCss } from "../../src/core/theme/colors";
@@ -11,7 +14,6 @@ import { iconColorCss, textStyleCss } from "../../src/core/theme/css";
 import { AppConfigToken } from "../../src/core/tokens";
 import { placeTiles } from "../../src/pages/dashboard/placement";
 import { resolveDashboardTiles } from "../../src/pages/dashboard/resolveTiles";
-import { effectiveTheme, TOOLBAR_HEIGHT } from "../../src/pages/frame/frameParts";
 import { LABEL_AREA_MIN_HEIGHT } from "../../src/pages/tiles/DashboardTileView";
 
 export interface AnchorPageInput {
