@@ -183,7 +183,7 @@ async function measure(
     const app = cold.map((s) => s.app);
     const anchor = cold.map((s) => s.anchor);
     rows.push({
-      measurement: "1. cold start, returning user: 9 tile pictures painted (CPU 4×)",
+      measurement: `1. cold start, returning user: ${scenario.pictures.length} tile pictures painted (CPU 4×)`,
       app: spread(app, ms),
       anchor: `${spread(anchor, ms)} static page`,
       ratio: ratio(app, anchor),
@@ -191,9 +191,12 @@ async function measure(
     });
     notes.push(
       `1. before the pictures: ${spread(
-        cold.map((s) => s.appScriptBytes),
+        cold.map((s) => s.appScript.run),
         kilobytes,
-      )} of script fetched; long tasks ${spread(
+      )} of script (${spread(
+        cold.map((s) => s.appScript.served),
+        kilobytes,
+      )} as served); long tasks ${spread(
         cold.map((s) => s.appLongTasks.count),
         count,
       )}, together ${spread(

@@ -30,12 +30,17 @@ export interface Scenario {
 /** The CPU slow-down of a mid-range phone. */
 export const SLOW_CPU = 4;
 
+export interface ScriptBytes {
+  readonly served: number;
+  readonly run: number;
+}
+
 export interface ColdStartSample {
   /** The nine tile pictures painted, app and anchor, in ms since the navigation started. */
   readonly app: number;
   readonly anchor: number;
-  /** Script bytes the app fetched before its pictures were painted. */
-  readonly appScriptBytes: number;
+  /** Script the app fetched before its pictures were painted. */
+  readonly appScript: ScriptBytes;
   /** The app's long tasks before its pictures were painted. */
   readonly appLongTasks: { readonly count: number; readonly total: number };
 }
@@ -51,15 +56,18 @@ async function tilesPainted(session: Session, url: string, scenario: Scenario) {
   return { painted, record: await readProbe(page) };
 }
 
-async function scriptBytesBefore(page: Page, time: number): Promise<number> {
-  return page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.startTime < before && /\.m?js(\?|$)/.test(entry.name))
-        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
-    time,
-  );
+/** Script the page fetched before `time`: bytes as served (compressed) and as run. */
+async function scriptBytesBefore(page: Page, time: number): Promise<ScriptBytes> {
+  return page.evaluate((before) => {
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < before && /\.m?js(\?|$)/.test(entry.name))
+      .map((entry) => entry as PerformanceResourceTiming);
+    return {
+      served: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      run: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+    };
+  }, time);
 }
 
 async function tilesPaintedIn(target: BenchTarget, url: string, scenario: Scenario) {
@@ -98,7 +106,7 @@ export async function coldStart(
   return {
     app: app.painted,
     anchor: anchor.painted,
-    appScriptBytes: app.scriptBytes,
+    appScript: app.scriptBytes,
     appLongTasks: app.longTasks,
   };
 }
