@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { buildSettingsCheck } from "./tools/buildSettingsCheck.ts";
+import { firstScreen } from "./tools/firstScreen.ts";
 import { packagedManifest } from "./tools/packagedManifest.ts";
 
 export default defineConfig({
@@ -10,6 +11,7 @@ export default defineConfig({
     buildSettingsCheck(),
     react(),
     packagedManifest(resolve(import.meta.dirname, "public")),
+    firstScreen(),
   ],
   build: { target: "es2022", sourcemap: true },
   worker: { format: "es" },

@@ -1,8 +1,10 @@
 import "../core/theme/fonts";
+import { startTransition, useEffect, useRef } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { assembleAppConfig } from "../app_config";
 import { buildSettings } from "../app_config/settings";
 import { FrameSlotsToken } from "../chrome/frame/frameSlots";
+import { AfterStart, AfterStartToken } from "../core/afterStart";
 import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
 import { devLog } from "../core/devLog";
 import { pickSupportedLocales } from "../core/locale";
@@ -18,8 +20,10 @@ import { SentryCrashReporter } from "../platform/browser/crashReporter";
 import { EmulatedDeviceInfo } from "../platform/browser/deviceInfo";
 import { BrowserDeviceLocales } from "../platform/browser/deviceLocales";
 import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
+import { FirstScreenHandOver } from "../platform/browser/firstScreen";
 import { BrowserHistory } from "../platform/browser/historyPort";
 import { FetchHttpClient } from "../platform/browser/httpClient";
+import { BrowserIdleScheduler } from "../platform/browser/idleScheduler";
 import { openPreferences } from "../platform/browser/preferences";
 import { EmulatedPushService } from "../platform/browser/pushService";
 import { MathRandomSource } from "../platform/browser/random";
@@ -54,6 +58,9 @@ const setSuppressedRoutes = (routes: readonly string[]) =>
   StatsService.instance?.interstitialManager.setSuppressedRoutes(routes);
 
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
+const afterStart = new AfterStart();
+/** How long the end of the start waits for an idle moment at most. */
+const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 
 const rootDeps: RootDeps = {
   history: new BrowserHistory(),
@@ -76,7 +83,8 @@ const rootDeps: RootDeps = {
     provideWebPlatform(
       scope
         .with(FrameSlotsToken, frameSlots)
-        .with(BannerServicesToken, { registry: BannerRegistry.instance, adNetwork, random }),
+        .with(BannerServicesToken, { registry: BannerRegistry.instance, adNetwork, random })
+        .with(AfterStartToken, afterStart),
     ),
   onDispose: () => StatsService.instance?.closeSplashDelays(),
 };
@@ -94,12 +102,39 @@ async function withStyleCache(deps: RootDeps): Promise<RootDeps> {
 
 let root: Root | undefined;
 
-/** The React root in the page's #root element, made once. */
-function appRoot(): Root {
+/** The page's #root element, which holds the first screen until the app's first frame. */
+function rootElement(): HTMLElement {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  root ??= createRoot(container);
+  return container;
+}
+
+/** The React root in the page's #root element, made once. */
+function appRoot(): Root {
+  root ??= createRoot(rootElement());
   return root;
+}
+
+/** Runs `run` once, after the first commit of the view it is placed in. */
+function AfterFirstCommit(props: { readonly run: () => void }) {
+  const run = useRef(props.run);
+  useEffect(() => run.current(), []);
+  return null;
+}
+
+/**
+ * The app's first frame is in the document, in place of the first screen the page carried: the
+ * tap kept meanwhile goes to its live control, and the rest of the start waits for an idle
+ * moment.
+ */
+function onFirstCommit(state: ReturnType<typeof initAppRoot>): void {
+  new FirstScreenHandOver().replayKeptTap(rootElement());
+  const idle = new BrowserIdleScheduler();
+  state.navigatorKey
+    .drawnContext()
+    .then(() => idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS))
+    .then(() => afterStart.markSettled())
+    .catch(() => {});
 }
 
 main({
@@ -131,11 +166,16 @@ main({
     setTimeout(() => {
       withStyleCache(rootDeps)
         .then((deps) => {
-          target.render(
-            <RootErrorBoundary crashReporter={crashReporter} reloader={reloader}>
-              <AppRoot config={config} state={state} deps={deps} />
-            </RootErrorBoundary>,
-          );
+          // Drawn as a transition, the first frame is built in slices, so that a tap on the
+          // first screen meanwhile is taken at once; the first screen stays until it commits.
+          startTransition(() => {
+            target.render(
+              <RootErrorBoundary crashReporter={crashReporter} reloader={reloader}>
+                <AppRoot config={config} state={state} deps={deps} />
+                <AfterFirstCommit run={() => onFirstCommit(state)} />
+              </RootErrorBoundary>,
+            );
+          });
         })
         .catch((error: unknown) => showStartFailure(error));
     }, 0);

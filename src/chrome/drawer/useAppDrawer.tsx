@@ -1,9 +1,11 @@
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { AfterStartToken } from "../../core/afterStart";
 import type { AppDrawer } from "../../core/config/model";
 import { DRAWER_ENTRY } from "../../core/navigationService";
 import type { LocalHistoryEntry } from "../../core/navigator/stackNavigator";
+import { useMaybeScoped } from "../../core/scope";
 import { useNavigator, useRoute } from "../../core/viewContext";
 import { useIsCurrentPage } from "../frame/frameHooks";
 import { AppDrawerView } from "./AppDrawerView";
@@ -25,7 +27,9 @@ export interface AppDrawerHandle {
  * `openDrawerPage` closes it before navigating; closing it by a tap outside, a swipe or Escape
  * takes the entry out again. An edge swipe from the start edge opens it while the page is on
  * top. The drawer is drawn inside the page's own layer, so it hides with the page when another
- * page covers it.
+ * page covers it. Its content (header picture, entries and their icon font) is drawn once the
+ * app's start is over or when it first opens, whichever comes first: the first screen never
+ * shows it.
  */
 export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
   const navigator = useNavigator();
@@ -70,6 +74,27 @@ export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
   };
 }
 
+/** True once the closed drawer's content may be drawn: after the start, or at once without one. */
+function useContentDrawn(open: boolean): boolean {
+  const afterStart = useMaybeScoped(AfterStartToken);
+  const [settled, setSettled] = useState(() => afterStart?.isSettled ?? true);
+  useEffect(() => {
+    if (settled || !afterStart) return;
+    let live = true;
+    afterStart.settled
+      .then(() => {
+        if (live) startTransition(() => setSettled(true));
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [settled, afterStart]);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return settled || opened;
+}
+
 function DrawerPanel(props: {
   readonly drawer: AppDrawer;
   readonly open: boolean;
@@ -79,6 +104,7 @@ function DrawerPanel(props: {
 }) {
   const { drawer, open } = props;
   const theme = drawerThemeFor(useTheme(), drawer);
+  const contentDrawn = useContentDrawn(open);
   return (
     <ThemeProvider theme={theme}>
       <SwipeableDrawer
@@ -99,7 +125,7 @@ function DrawerPanel(props: {
           },
         }}
       >
-        <AppDrawerView drawer={drawer} open={open} />
+        {contentDrawn ? <AppDrawerView drawer={drawer} open={open} /> : null}
       </SwipeableDrawer>
     </ThemeProvider>
   );

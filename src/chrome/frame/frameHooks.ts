@@ -30,8 +30,7 @@ export function useWindowTitle(title: string, active: boolean): void {
 export function useIsCurrentPage(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => route !== undefined && navigator.routes.findLast((r) => r.isPageRoute) === route,
-  );
+  const isTop = () =>
+    route !== undefined && navigator.routes.findLast((r) => r.isPageRoute) === route;
+  return useSyncExternalStore((onChange) => navigator.subscribe(onChange), isTop, isTop);
 }

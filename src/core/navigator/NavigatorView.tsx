@@ -35,6 +35,7 @@ export function NavigatorView(props: { navigator: StackNavigator }) {
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
+    () => navigator.routes,
   );
   let topPage = -1;
   routes.forEach((route, i) => {

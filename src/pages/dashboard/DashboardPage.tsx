@@ -91,7 +91,9 @@ export function DashboardBody(props: {
 
   useLayoutEffect(() => {
     const area = scrollRef.current;
-    if (!area) return;
+    // A first view opens at the top, where the bar is drawn as it should be: nothing to restore,
+    // and nothing to measure (measuring here would lay the page out before its first frame).
+    if (!area || !storage.has(DASHBOARD_STORAGE_KEY)) return;
     area.scrollTop = readNumber(storage, DASHBOARD_STORAGE_KEY, 0);
     follow();
   }, [storage, follow]);
