@@ -8,16 +8,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, type Plugin, type ResolvedConfig } from "vite";
-
-export interface FirstScreenStyle {
-  readonly dataEmotion: string;
-  readonly css: string;
-}
-
-export interface FirstScreen {
-  readonly html: string;
-  readonly styles: readonly FirstScreenStyle[];
-}
+import type { FirstScreenStyle } from "../src/platform/browser/firstScreen.ts";
+import type { FirstScreen } from "../src/root/firstScreen.tsx";
 
 /** What the built first-screen module gives the page. */
 export interface FirstScreenParts {
@@ -26,28 +18,23 @@ export interface FirstScreenParts {
   /** The font faces, with the built files' addresses. */
   readonly fontFacesCss: string;
   readonly screenAttribute: string;
-  readonly rtlTemplateAttribute: string;
-  /** The start-up script for the page's entry module. */
-  readonly bootScript: (entry: string) => string;
+  /** The head's start-up script, which keeps the first tap. */
+  readonly keeperScript: string;
+  /** The start-up script after the screen, for the page's entry module and the right-to-left screen. */
+  readonly bootScript: (entry: string, rtl: FirstScreen) => string;
 }
 
 /** The attribute that marks the font faces' style element (the app adds its own otherwise). */
 const FONT_STYLE_MARK = "data-app-fonts";
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
-
-/** Test hooks and route names belong to the live screen, not to its picture. */
-function withoutTestHooks(html: string): string {
-  return html.replace(/ data-(?:testid|route)="[^"]*"/g, "");
-}
-
 const PRELOAD_LINK = /<link rel="preload"[^>]*>/g;
 
-/** The screen's markup and the preload hints React drew at its start, which belong in the head. */
-function splitPreloads(html: string): { readonly markup: string; readonly preloads: string } {
-  return {
-    markup: html.replace(PRELOAD_LINK, ""),
-    preloads: (html.match(PRELOAD_LINK) ?? []).join(""),
-  };
+/**
+ * A screen's markup without the preload hints React drew at its start (they belong in the
+ * head), and without test hooks and route names, which belong to the live screen.
+ */
+function screenMarkup(html: string): string {
+  return html.replace(PRELOAD_LINK, "").replace(/ data-(?:testid|route)="[^"]*"/g, "");
 }
 
 /**
@@ -58,43 +45,45 @@ function relativeUrls(css: string): string {
   return css.replace(/url\("\/(?!\/)/g, 'url("./');
 }
 
-/** Text safe inside a style element. */
-function styleText(css: string): string {
-  return css.replace(/<\/(style)/gi, "<\\/$1");
+/** Text safe inside a style or script element. */
+function elementText(text: string, tag: "style" | "script"): string {
+  return text.replace(new RegExp(`</(${tag})`, "gi"), "<\\/$1");
 }
 
 function styleElements(styles: readonly FirstScreenStyle[]): string {
   return styles
     .filter((style) => style.css !== "")
-    .map((style) => `<style data-emotion="${style.dataEmotion}">${styleText(style.css)}</style>`)
+    .map(
+      (style) =>
+        `<style data-emotion="${style.dataEmotion}">${elementText(style.css, "style")}</style>`,
+    )
     .join("");
 }
 
 /**
- * The built page with the first screen: its font faces and left-to-right rules in the head, the
- * left-to-right screen in the root element (hidden from assistive technology: it is a picture of
- * the app until the app takes it over), the right-to-left one in a template, the start-up script
- * after them, and the entry module preloaded instead of run.
+ * The built page with the first screen: in the head the screen's pictures preloaded, the font
+ * faces, its left-to-right rules and the script that keeps its first tap; in the root element
+ * the left-to-right screen (hidden from assistive technology: it is a picture of the app until
+ * the app takes it over), followed by the start-up script, which carries the right-to-left
+ * screen; the entry module preloaded instead of run.
  */
 export function injectFirstScreen(page: string, parts: FirstScreenParts): string {
   const entry = ENTRY_SCRIPT.exec(page);
   if (!entry?.[1]) throw new Error("The built page has no entry module script");
   const root = '<div id="root"></div>';
   if (!page.includes(root)) throw new Error("The built page has no empty root element");
-  const ltr = splitPreloads(parts.ltr.html);
-  const rtl = splitPreloads(parts.rtl.html);
+  const rtl: FirstScreen = { html: screenMarkup(parts.rtl.html), styles: parts.rtl.styles };
   const head =
-    ltr.preloads +
-    `<style ${FONT_STYLE_MARK}>${styleText(relativeUrls(parts.fontFacesCss))}</style>` +
+    (parts.ltr.html.match(PRELOAD_LINK) ?? []).join("") +
+    `<style ${FONT_STYLE_MARK}>${elementText(relativeUrls(parts.fontFacesCss), "style")}</style>` +
     styleElements(parts.ltr.styles) +
-    `<link rel="modulepreload" crossorigin href="${entry[1]}">`;
+    `<link rel="modulepreload" crossorigin href="${entry[1]}">` +
+    `<script>${elementText(parts.keeperScript, "script")}</script>`;
   const body =
     `<div id="root"><div ${parts.screenAttribute} aria-hidden="true">` +
-    `${withoutTestHooks(ltr.markup)}</div></div>` +
-    `<template ${parts.rtlTemplateAttribute}>${styleElements(parts.rtl.styles)}` +
-    `${withoutTestHooks(rtl.markup)}</template>` +
-    `<script>${parts.bootScript(entry[1]).replace(/<\/(script)/gi, "<\\/$1")}</script>`;
-  return page.replace(entry[0], head).replace(root, () => body);
+    `${screenMarkup(parts.ltr.html)}</div></div>` +
+    `<script>${elementText(parts.bootScript(entry[1], rtl), "script")}</script>`;
+  return page.replace(entry[0], () => head).replace(root, () => body);
 }
 
 /** Where the first-screen module is built: inside the project, so that Node finds its packages. */
@@ -131,7 +120,7 @@ async function buildFirstScreenParts(config: ResolvedConfig): Promise<FirstScree
     ...screens,
     fontFacesCss: module.FONT_FACES_CSS,
     screenAttribute: module.FIRST_SCREEN_ATTRIBUTE,
-    rtlTemplateAttribute: module.RTL_TEMPLATE_ATTRIBUTE,
+    keeperScript: module.firstScreenKeeperScript(),
     bootScript: module.firstScreenBootScript,
   };
 }

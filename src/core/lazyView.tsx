@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 
 /** Thrown in a view's place when its code could not be loaded (offline, or a newer build). */
 export class PageLoadError extends Error {
@@ -10,15 +10,25 @@ export class PageLoadError extends Error {
 
 type Outcome = "loaded" | { readonly error: unknown } | undefined;
 
+/** A view whose code loads on demand (see `lazyView`). */
+export interface LazyView<P extends object> {
+  (props: P): ReactNode;
+  /** True once the code is loaded. */
+  readonly loaded: boolean;
+  /**
+   * Loads the code now, if it is not loaded or loading already; rejects when the load fails
+   * (the next placing or preload tries again).
+   */
+  preload(): Promise<void>;
+}
+
 /**
- * A view whose code loads the first time it is placed. Nothing is drawn while it loads. A failed
- * load throws `PageLoadError` to the nearest error boundary; the next placing of the view (a
- * retry that places it again, a later visit) loads the code anew. Once loaded, it is kept and
- * drawn at once.
+ * A view whose code loads the first time it is placed, or earlier with `preload`. Nothing is
+ * drawn while it loads. A failed load throws `PageLoadError` to the nearest error boundary; the
+ * next placing of the view (a retry that places it again, a later visit) loads the code anew.
+ * Once loaded, it is kept and drawn at once.
  */
-export function lazyView<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -55,5 +65,15 @@ export function lazyView<P extends object>(
     const View = loaded;
     return View ? <View {...props} /> : null;
   }
-  return LazyView;
+  return Object.defineProperties(LazyView, {
+    loaded: { get: () => loaded !== undefined },
+    preload: { value: () => (loaded ? Promise.resolve() : start().then(() => {})) },
+  }) as LazyView<P>;
+}
+
+/** The view's code loading, for a view made by `lazyView` whose code is not loaded; else none. */
+export function loadingView(view: unknown): Promise<void> | undefined {
+  const lazy = view as Partial<LazyView<object>>;
+  if (typeof lazy.preload !== "function" || lazy.loaded !== false) return undefined;
+  return lazy.preload();
 }

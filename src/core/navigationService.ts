@@ -53,8 +53,10 @@ export class NavigationService {
   }
 
   /**
-   * Starts the navigation to `page` and returns at once. While a navigation to the same page is
-   * under way (its listeners are being asked, or one holds it for an interstitial), the page is
+   * Starts the navigation to `page` and returns at once. The page's code is loaded first (at once
+   * when it is there), so that the page draws as soon as it is pushed; then the listeners are
+   * asked and the page pushed. While a navigation to the same page is under way (its code is
+   * loading, its listeners are being asked, or one holds it for an interstitial), the page is
    * already on its way and nothing more starts: a second tap, or a notification for the page an
    * interstitial holds, opens it once.
    */
@@ -66,11 +68,15 @@ export class NavigationService {
     const target = page.route;
     if (this.#underWay.has(target)) return;
     this.#underWay.add(target);
-    void this.#run(
-      page,
-      () => pushPageRoute(page, navigator),
-      () => this.#underWay.delete(target),
-    );
+    prepareRoute(navigator, target)
+      .then(() =>
+        this.#run(
+          page,
+          () => pushPageRoute(page, navigator),
+          () => this.#underWay.delete(target),
+        ),
+      )
+      .catch(() => this.#underWay.delete(target));
   }
 
   async isBlocked(_page: PageConfig): Promise<boolean> {
@@ -147,6 +153,15 @@ export async function openDrawerPage(
 
 /** The local history entry an open drawer adds to its page's route. */
 export const DRAWER_ENTRY = "drawer";
+
+/** Loads the view of the named route when the navigator knows it; never rejects. */
+async function prepareRoute(navigator: StackNavigator, name: string): Promise<void> {
+  try {
+    if (navigator.hasRoute(name)) await navigator.prepareNamed(name);
+  } catch {
+    // The push reports what is wrong with the route.
+  }
+}
 
 /** Pushes the page's named route; its result is not awaited. */
 export function pushPageRoute(page: PageConfig, navigator: StackNavigator): void {

@@ -10,7 +10,7 @@ import type {
   WebPageConfig,
 } from "./config/model";
 import { matchesPageRoute } from "./config/model";
-import { PageLoadError } from "./lazyView";
+import { loadingView, PageLoadError } from "./lazyView";
 import type { RouteBuilder } from "./navigator/stackNavigator";
 import { pageConfigText } from "./pageText";
 import { type Scope, ScopeContext, scopeToken } from "./scope";
@@ -103,6 +103,22 @@ export class PageBoundary extends Component<
   }
 }
 
+/** The page view that draws `page`. */
+function viewOf(page: PageConfig, views: PageViews): unknown {
+  switch (page.kind) {
+    case "AboutPageConfig":
+      return views.AboutPage;
+    case "AudioPageConfig":
+      return views.AudioPlayerPage;
+    case "DashboardPageConfig":
+      return views.DashboardPage;
+    case "WebPageConfig":
+      return views.WebPageScreen;
+    default:
+      return undefined;
+  }
+}
+
 function EntryView(props: { readonly page: PageConfig; readonly views: PageViews }) {
   const { page, views } = props;
   // A new scroll controller for the About page on every build of the route.
@@ -141,9 +157,11 @@ export function pageRouteBuilder(
   } catch (error) {
     failure = error;
   }
-  return () => (
+  const build = () => (
     <PageBoundary page={page ?? entry.page} Failure={views.PageFailure}>
       {page ? <EntryView page={page} views={views} /> : <Throw error={failure} />}
     </PageBoundary>
   );
+  const view = page && viewOf(page, views);
+  return Object.assign(build, { prepare: () => (view ? loadingView(view) : undefined) });
 }

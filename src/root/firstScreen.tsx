@@ -22,9 +22,11 @@ import { ConsentGate } from "../pages/consentGate";
 import {
   FIRST_SCREEN_ATTRIBUTE,
   type FirstScreenBootOptions,
+  type FirstScreenKeeperOptions,
+  type FirstScreenStyle,
   firstScreenBoot,
+  firstScreenKeeper,
   KEPT_TAP_GLOBAL,
-  RTL_TEMPLATE_ATTRIBUTE,
 } from "../platform/browser/firstScreen";
 import { FakeAdNetwork } from "../platform/fakes/adNetwork";
 import { FakeAnalytics } from "../platform/fakes/analytics";
@@ -46,13 +48,6 @@ import { BannerRegistry } from "../services/ads/banners";
 import { startAds } from "../services/ads/startAds";
 import { frameSlots } from "./frameSlots";
 import { pageViews } from "./pageViews";
-
-/** One style element of the first screen, in the form the app's style caches take over. */
-export interface FirstScreenStyle {
-  /** The `data-emotion` attribute's value: the cache key, then the ids of the rules. */
-  readonly dataEmotion: string;
-  readonly css: string;
-}
 
 /** The first screen in one writing direction. */
 export interface FirstScreen {
@@ -184,21 +179,34 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
 /** How long the app's start waits for the first screen's pictures at most. */
 const PICTURE_WAIT_MS = 1000;
 
+/** The head's start-up script (see `firstScreenKeeper`): the first tap on the screen is kept. */
+export function firstScreenKeeperScript(): string {
+  const options: FirstScreenKeeperOptions = {
+    screenAttribute: FIRST_SCREEN_ATTRIBUTE,
+    keptGlobal: KEPT_TAP_GLOBAL,
+  };
+  return `(${firstScreenKeeper.toString()})(${scriptJson(options)});`;
+}
+
 /**
- * The page's start-up script (see `firstScreenBoot`): the first screen in the device's direction,
- * its first tap kept, and the app's entry module `startScript` started after its pictures.
+ * The start-up script after the screen (see `firstScreenBoot`): the right-to-left screen `rtl`
+ * for such a language, and the app's entry module `startScript` started after the pictures.
  */
-export function firstScreenBootScript(startScript: string): string {
+export function firstScreenBootScript(startScript: string, rtl: FirstScreen): string {
   const options: FirstScreenBootOptions = {
     screenAttribute: FIRST_SCREEN_ATTRIBUTE,
-    rtlTemplateAttribute: RTL_TEMPLATE_ATTRIBUTE,
-    keptGlobal: KEPT_TAP_GLOBAL,
     rtlLanguages: RTL_LANGUAGES,
+    rtl,
     startScript,
     pictureWaitMs: PICTURE_WAIT_MS,
   };
-  return `(${firstScreenBoot.toString()})(${JSON.stringify(options)});`;
+  return `(${firstScreenBoot.toString()})(${scriptJson(options)});`;
+}
+
+/** JSON that cannot end its script element or open a comment inside it. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, "\\u003c");
 }
 
 export { FONT_FACES_CSS } from "../core/theme/fonts";
-export { FIRST_SCREEN_ATTRIBUTE, RTL_TEMPLATE_ATTRIBUTE };
+export { FIRST_SCREEN_ATTRIBUTE };

@@ -7,6 +7,7 @@ import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { AfterStart, AfterStartToken } from "../core/afterStart";
 import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
 import { devLog } from "../core/devLog";
+import { loadingView } from "../core/lazyView";
 import { pickSupportedLocales } from "../core/locale";
 import { NavigationService } from "../core/navigationService";
 import { main } from "../core/startup";
@@ -59,6 +60,7 @@ const setSuppressedRoutes = (routes: readonly string[]) =>
 
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
 const afterStart = new AfterStart();
+const idle = new BrowserIdleScheduler();
 /** How long the end of the start waits for an idle moment at most. */
 const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 
@@ -129,12 +131,33 @@ function AfterFirstCommit(props: { readonly run: () => void }) {
  */
 function onFirstCommit(state: ReturnType<typeof initAppRoot>): void {
   new FirstScreenHandOver().replayKeptTap(rootElement());
-  const idle = new BrowserIdleScheduler();
   state.navigatorKey
     .drawnContext()
     .then(() => idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS))
-    .then(() => afterStart.markSettled())
+    .then(() => {
+      afterStart.markSettled();
+      return preloadPageViews();
+    })
     .catch(() => {});
+}
+
+/** The page kinds whose code loads after the start, most often opened first. */
+const PRELOADED_VIEWS = [
+  pageViews.AudioPlayerPage,
+  pageViews.WebPageScreen,
+  pageViews.AboutPage,
+  pageViews.ProductPage,
+];
+
+/**
+ * Loads the code of the page kinds not open yet, one per idle moment, so that a tap draws its
+ * page at once. A load that fails is left to the page's first opening, which tries again.
+ */
+async function preloadPageViews(): Promise<void> {
+  for (const view of PRELOADED_VIEWS) {
+    await idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS);
+    await loadingView(view)?.catch(() => {});
+  }
 }
 
 main({

@@ -2,7 +2,14 @@ import type { ReactNode } from "react";
 import type { HistoryPort } from "../../platform/historyPort";
 
 /** Builds the view of a route each time the navigator shows it. */
-export type RouteBuilder = (route: Route) => ReactNode;
+export interface RouteBuilder {
+  (route: Route): ReactNode;
+  /**
+   * Loads what the view needs before it can draw (its code), when that is not there yet: a
+   * promise that settles once it is loaded or has failed to load. Undefined when it is there.
+   */
+  readonly prepare?: () => Promise<unknown> | undefined;
+}
 
 export interface RouteSpec {
   /** Named routes are looked up in the route table; dialogs, menus and sheets have no name. */
@@ -137,6 +144,8 @@ export class StackNavigator {
   #following = false;
   #stopHistory: (() => void) | undefined;
   #disposed = false;
+  /** Named routes whose view is being loaded for a push. */
+  #preparing = 0;
 
   constructor(options: StackNavigatorOptions) {
     this.#routeTable = options.routeTable;
@@ -171,6 +180,34 @@ export class StackNavigator {
 
   hasRoute(name: string): boolean {
     return this.#routeTable.has(name);
+  }
+
+  /** True while a named route's view is being loaded for a push (see `prepareNamed`). */
+  get isPreparing(): boolean {
+    return this.#preparing > 0;
+  }
+
+  /**
+   * Loads the view of the named route so that pushing it draws it at once. Resolves once it is
+   * loaded, or once its load failed (the pushed route then shows the failure in its place); never
+   * rejects. While it loads, the top route takes no input, as it would had the new one covered it
+   * at once. Throws for a name the table lacks.
+   */
+  async prepareNamed(name: string): Promise<void> {
+    const build = this.#routeTable.get(name);
+    if (!build) throw new Error(`Could not find a route named "${name}" in the route table`);
+    const loading = build.prepare?.();
+    if (!loading) return;
+    this.#preparing += 1;
+    this.#changed();
+    try {
+      await loading;
+    } catch {
+      // The route shows its failure when pushed.
+    } finally {
+      this.#preparing -= 1;
+      this.#changed();
+    }
   }
 
   /** Pushes the named route of the route table; throws for a name the table lacks. */

@@ -91,9 +91,14 @@ export function DashboardBody(props: {
 
   useLayoutEffect(() => {
     const area = scrollRef.current;
-    // A first view opens at the top, where the bar is drawn as it should be: nothing to restore,
-    // and nothing to measure (measuring here would lay the page out before its first frame).
-    if (!area || !storage.has(DASHBOARD_STORAGE_KEY)) return;
+    if (!area) return;
+    if (!storage.has(DASHBOARD_STORAGE_KEY)) {
+      // A first view opens at the top: its toolbar fully shown and nothing to restore. Nothing
+      // is measured, which would lay the page out before its first frame.
+      const toolbar = toolbarRef.current;
+      if (toolbar) toolbar.style.opacity = String(toolbarOpacity(0, dashboardBarExtents(0)));
+      return;
+    }
     area.scrollTop = readNumber(storage, DASHBOARD_STORAGE_KEY, 0);
     follow();
   }, [storage, follow]);

@@ -1,15 +1,14 @@
 /**
  * The first screen that the page carries in its HTML (drawn at build time) until the app takes
- * it over, and the page's start-up script that goes with it. The script runs while the page is
- * parsed: it puts the screen in the device's writing direction, keeps the first tap on one of its
- * controls, and starts the app's code once the screen's pictures are painted. When the app's
- * first frame is in the document, `FirstScreenHandOver` gives the kept tap to the live control.
+ * it over, and the page's start-up scripts that go with it. They run while the page is parsed:
+ * one in the head keeps the first tap on the screen's controls; one after the screen puts it in
+ * the device's writing direction and starts the app's code once its pictures are painted. When
+ * the app's first frame is in the document, `FirstScreenHandOver` gives the kept tap to the live
+ * control.
  */
 
 /** The element that holds the first screen until the app's first frame replaces it. */
 export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
-/** The template of the right-to-left first screen. */
-export const RTL_TEMPLATE_ATTRIBUTE = "data-first-screen-rtl";
 /** Where the start-up script keeps the tap, on the window. */
 export const KEPT_TAP_GLOBAL = "appFirstScreen";
 
@@ -27,58 +26,21 @@ export interface FirstScreenKeeper {
   tap: KeptTap | undefined;
 }
 
-export interface FirstScreenBootOptions {
+export interface FirstScreenKeeperOptions {
   readonly screenAttribute: string;
-  readonly rtlTemplateAttribute: string;
   readonly keptGlobal: string;
-  /** Language codes written right to left, as the app reads the device's first locale. */
-  readonly rtlLanguages: readonly string[];
-  /** The app's entry module. */
-  readonly startScript: string;
-  /** The app starts after this long even when the pictures are not painted yet. */
-  readonly pictureWaitMs: number;
 }
 
 /**
- * The page's start-up script, run inline right after the first screen's element. It is written
- * into the page as text, so it refers to nothing outside itself.
- *
- * - Direction: when the device's first language is written right to left, the right-to-left
- *   screen of the template takes the place of the left-to-right one, with the device's tag.
- * - Taps: the first tap on a link or button of the screen is kept; a tap anywhere else (a form
- *   laid over the screen) drops what was kept, since the user has moved on. Later taps on the
- *   screen would have landed on whatever the first one opened, so they are not kept.
- * - Start: the app's entry module is added once every eagerly loaded picture of the screen is
- *   decoded and a frame has been drawn with it, or after `pictureWaitMs`, whichever is first. Its
- *   evaluation is long, and the pictures would otherwise wait for it. Should the module fail to
- *   load, the screen goes: a picture of an app that cannot answer is worse than none.
+ * The head's start-up script, run before the screen is parsed, so that no tap on it can come
+ * first. It keeps the first tap on a link or button of the screen; a tap anywhere else (a form
+ * laid over the screen) drops what was kept, since the user has moved on. Later taps on the
+ * screen would have landed on whatever the first one opened, so they are not kept. Written into
+ * the page as text, it refers to nothing outside itself.
  */
-export function firstScreenBoot(options: FirstScreenBootOptions): void {
+export function firstScreenKeeper(options: FirstScreenKeeperOptions): void {
   const doc = document;
   const selector = `[${options.screenAttribute}]`;
-  let screen = doc.querySelector(selector);
-  const template = doc.querySelector(`template[${options.rtlTemplateAttribute}]`);
-  const languages = navigator.languages;
-  const tag = languages && languages.length > 0 ? languages[0] : navigator.language;
-  let locale: Intl.Locale | undefined;
-  try {
-    locale = tag ? new Intl.Locale(tag) : undefined;
-  } catch {
-    locale = undefined;
-  }
-  if (screen && locale && options.rtlLanguages.includes(locale.language)) {
-    if (template instanceof HTMLTemplateElement) {
-      const content = template.content;
-      for (const style of Array.from(content.querySelectorAll("style"))) doc.head.append(style);
-      content.querySelector("[lang]")?.setAttribute("lang", locale.toString());
-      screen.replaceChildren(content);
-    } else {
-      screen.remove();
-      screen = null;
-    }
-  }
-  template?.remove();
-
   const kept: FirstScreenKeeper = { tap: undefined };
   Object.defineProperty(window, options.keptGlobal, { value: kept, configurable: true });
   doc.addEventListener(
@@ -94,7 +56,7 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
       const control = target.closest('a[href],button,[role="link"],[role="button"]');
       if (!control || !current.contains(control) || kept.tap) return;
       const path: number[] = [];
-      for (let node: Element | null = control; node && node !== current; ) {
+      for (let node: Element = control; node !== current; ) {
         const parent: Element | null = node.parentElement;
         if (!parent) return;
         path.unshift(Array.prototype.indexOf.call(parent.children, node));
@@ -109,6 +71,60 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
     },
     true,
   );
+}
+
+/** One style element of a first screen, in the form the app's style caches take over. */
+export interface FirstScreenStyle {
+  /** The `data-emotion` attribute's value: the cache key, then the ids of the rules. */
+  readonly dataEmotion: string;
+  readonly css: string;
+}
+
+export interface FirstScreenBootOptions {
+  readonly screenAttribute: string;
+  /** Language codes written right to left, as the app reads the device's first locale. */
+  readonly rtlLanguages: readonly string[];
+  /** The right-to-left screen, which takes the place of the page's for such a language. */
+  readonly rtl: { readonly html: string; readonly styles: readonly FirstScreenStyle[] };
+  /** The app's entry module. */
+  readonly startScript: string;
+  /** The app starts after this long even when the pictures are not painted yet. */
+  readonly pictureWaitMs: number;
+}
+
+/**
+ * The start-up script after the screen. Written into the page as text, it refers to nothing
+ * outside itself.
+ *
+ * - Direction: when the device's first language is written right to left (read as the app reads
+ *   it), the right-to-left screen takes the place of the page's, with the device's tag.
+ * - Start: the app's entry module is added once every eagerly loaded picture of the screen is
+ *   decoded and a frame has been drawn with it, or after `pictureWaitMs`, whichever is first.
+ *   Its evaluation is long, and the pictures would otherwise wait for it. Should the module fail
+ *   to load, the screen goes: a picture of an app that cannot answer is worse than none.
+ */
+export function firstScreenBoot(options: FirstScreenBootOptions): void {
+  const doc = document;
+  const selector = `[${options.screenAttribute}]`;
+  const screen = doc.querySelector(selector);
+  const languages = navigator.languages;
+  const tag = languages && languages.length > 0 ? languages[0] : navigator.language;
+  let locale: Intl.Locale | undefined;
+  try {
+    locale = tag ? new Intl.Locale(tag) : undefined;
+  } catch {
+    locale = undefined;
+  }
+  if (screen && locale && options.rtlLanguages.includes(locale.language)) {
+    for (const { dataEmotion, css } of options.rtl.styles) {
+      const style = doc.createElement("style");
+      style.setAttribute("data-emotion", dataEmotion);
+      style.textContent = css;
+      doc.head.append(style);
+    }
+    screen.innerHTML = options.rtl.html;
+    screen.querySelector("[lang]")?.setAttribute("lang", locale.toString());
+  }
 
   let started = false;
   const start = () => {
