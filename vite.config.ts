@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { buildSettingsCheck } from "./tools/buildSettingsCheck.ts";
+import { compileHints } from "./tools/compileHints.ts";
 import { firstScreen } from "./tools/firstScreen.ts";
 import { packagedManifest } from "./tools/packagedManifest.ts";
 
@@ -12,6 +13,7 @@ export default defineConfig({
     react(),
     packagedManifest(resolve(import.meta.dirname, "public")),
     firstScreen(),
+    compileHints(),
   ],
   build: { target: "es2022", sourcemap: true },
   worker: { format: "es" },

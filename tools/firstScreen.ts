@@ -20,8 +20,11 @@ export interface FirstScreenParts {
   readonly screenAttribute: string;
   /** The head's start-up script, which keeps the first tap. */
   readonly keeperScript: string;
-  /** The start-up script after the screen, for the page's entry module and the right-to-left screen. */
-  readonly bootScript: (entry: string, rtl: FirstScreen) => string;
+  /** The start-up script after the screen, for the page's entry module. */
+  readonly bootScript: (entry: string) => string;
+  readonly rtlScreenAttribute: string;
+  /** The right-to-left screen as the text of its data element. */
+  readonly rtlData: (rtl: FirstScreen) => string;
 }
 
 /** The attribute that marks the font faces' style element (the app adds its own otherwise). */
@@ -64,8 +67,8 @@ function styleElements(styles: readonly FirstScreenStyle[]): string {
  * The built page with the first screen: in the head the screen's pictures preloaded, the font
  * faces, its left-to-right rules and the script that keeps its first tap; in the root element
  * the left-to-right screen (hidden from assistive technology: it is a picture of the app until
- * the app takes it over), followed by the start-up script, which carries the right-to-left
- * screen; the entry module preloaded instead of run.
+ * the app takes it over), followed by the start-up script and the right-to-left screen as data;
+ * the entry module preloaded instead of run.
  */
 export function injectFirstScreen(page: string, parts: FirstScreenParts): string {
   const entry = ENTRY_SCRIPT.exec(page);
@@ -82,7 +85,9 @@ export function injectFirstScreen(page: string, parts: FirstScreenParts): string
   const body =
     `<div id="root"><div ${parts.screenAttribute} aria-hidden="true">` +
     `${screenMarkup(parts.ltr.html)}</div></div>` +
-    `<script>${elementText(parts.bootScript(entry[1], rtl), "script")}</script>`;
+    `<script>${elementText(parts.bootScript(entry[1]), "script")}</script>` +
+    `<script type="application/json" ${parts.rtlScreenAttribute}>` +
+    `${elementText(parts.rtlData(rtl), "script")}</script>`;
   return page.replace(entry[0], () => head).replace(root, () => body);
 }
 
@@ -122,6 +127,8 @@ async function buildFirstScreenParts(config: ResolvedConfig): Promise<FirstScree
     screenAttribute: module.FIRST_SCREEN_ATTRIBUTE,
     keeperScript: module.firstScreenKeeperScript(),
     bootScript: module.firstScreenBootScript,
+    rtlScreenAttribute: module.RTL_SCREEN_ATTRIBUTE,
+    rtlData: module.firstScreenRtlData,
   };
 }
 

@@ -22,11 +22,13 @@ import { ConsentGate } from "../pages/consentGate";
 import {
   FIRST_SCREEN_ATTRIBUTE,
   type FirstScreenBootOptions,
+  type FirstScreenData,
   type FirstScreenKeeperOptions,
   type FirstScreenStyle,
   firstScreenBoot,
   firstScreenKeeper,
   KEPT_TAP_GLOBAL,
+  RTL_SCREEN_ATTRIBUTE,
 } from "../platform/browser/firstScreen";
 import { FakeAdNetwork } from "../platform/fakes/adNetwork";
 import { FakeAnalytics } from "../platform/fakes/analytics";
@@ -189,18 +191,23 @@ export function firstScreenKeeperScript(): string {
 }
 
 /**
- * The start-up script after the screen (see `firstScreenBoot`): the right-to-left screen `rtl`
- * for such a language, and the app's entry module `startScript` started after the pictures.
+ * The start-up script after the screen (see `firstScreenBoot`): the right-to-left screen for
+ * such a language, and the app's entry module `startScript` started after the pictures.
  */
-export function firstScreenBootScript(startScript: string, rtl: FirstScreen): string {
+export function firstScreenBootScript(startScript: string): string {
   const options: FirstScreenBootOptions = {
     screenAttribute: FIRST_SCREEN_ATTRIBUTE,
+    rtlScreenAttribute: RTL_SCREEN_ATTRIBUTE,
     rtlLanguages: RTL_LANGUAGES,
-    rtl,
     startScript,
     pictureWaitMs: PICTURE_WAIT_MS,
   };
   return `(${firstScreenBoot.toString()})(${scriptJson(options)});`;
+}
+
+/** The right-to-left screen as the text of its data element. */
+export function firstScreenRtlData(rtl: FirstScreenData): string {
+  return scriptJson(rtl);
 }
 
 /** JSON that cannot end its script element or open a comment inside it. */
@@ -209,4 +216,4 @@ function scriptJson(value: unknown): string {
 }
 
 export { FONT_FACES_CSS } from "../core/theme/fonts";
-export { FIRST_SCREEN_ATTRIBUTE };
+export { FIRST_SCREEN_ATTRIBUTE, RTL_SCREEN_ATTRIBUTE };

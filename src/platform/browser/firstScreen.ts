@@ -9,6 +9,8 @@
 
 /** The element that holds the first screen until the app's first frame replaces it. */
 export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
+/** The data element that carries the right-to-left first screen (see `FirstScreenData`). */
+export const RTL_SCREEN_ATTRIBUTE = "data-first-screen-rtl";
 /** Where the start-up script keeps the tap, on the window. */
 export const KEPT_TAP_GLOBAL = "appFirstScreen";
 
@@ -80,12 +82,18 @@ export interface FirstScreenStyle {
   readonly css: string;
 }
 
+/** A first screen as the page carries it for a writing direction it does not show at first. */
+export interface FirstScreenData {
+  readonly html: string;
+  readonly styles: readonly FirstScreenStyle[];
+}
+
 export interface FirstScreenBootOptions {
   readonly screenAttribute: string;
+  /** The JSON data element holding the right-to-left `FirstScreenData`. */
+  readonly rtlScreenAttribute: string;
   /** Language codes written right to left, as the app reads the device's first locale. */
   readonly rtlLanguages: readonly string[];
-  /** The right-to-left screen, which takes the place of the page's for such a language. */
-  readonly rtl: { readonly html: string; readonly styles: readonly FirstScreenStyle[] };
   /** The app's entry module. */
   readonly startScript: string;
   /** The app starts after this long even when the pictures are not painted yet. */
@@ -97,7 +105,8 @@ export interface FirstScreenBootOptions {
  * outside itself.
  *
  * - Direction: when the device's first language is written right to left (read as the app reads
- *   it), the right-to-left screen takes the place of the page's, with the device's tag.
+ *   it), the right-to-left screen takes the place of the page's, with the device's tag. It is
+ *   read from its data element only then.
  * - Start: the app's entry module is added once every eagerly loaded picture of the screen is
  *   decoded and a frame has been drawn with it, or after `pictureWaitMs`, whichever is first.
  *   Its evaluation is long, and the pictures would otherwise wait for it. Should the module fail
@@ -116,14 +125,21 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
     locale = undefined;
   }
   if (screen && locale && options.rtlLanguages.includes(locale.language)) {
-    for (const { dataEmotion, css } of options.rtl.styles) {
-      const style = doc.createElement("style");
-      style.setAttribute("data-emotion", dataEmotion);
-      style.textContent = css;
-      doc.head.append(style);
+    const data = doc.querySelector(`script[${options.rtlScreenAttribute}]`)?.textContent;
+    try {
+      const rtl = JSON.parse(data ?? "") as FirstScreenData;
+      for (const { dataEmotion, css } of rtl.styles) {
+        const style = doc.createElement("style");
+        style.setAttribute("data-emotion", dataEmotion);
+        style.textContent = css;
+        doc.head.append(style);
+      }
+      screen.innerHTML = rtl.html;
+      screen.querySelector("[lang]")?.setAttribute("lang", locale.toString());
+    } catch {
+      // Without its right-to-left picture, the app shows itself when it has started.
+      screen.replaceChildren();
     }
-    screen.innerHTML = options.rtl.html;
-    screen.querySelector("[lang]")?.setAttribute("lang", locale.toString());
   }
 
   let started = false;
