@@ -67,8 +67,8 @@ function styleElements(styles: readonly FirstScreenStyle[]): string {
  * The built page with the first screen: in the head the screen's pictures preloaded, the font
  * faces, its left-to-right rules and the script that keeps its first tap; in the root element
  * the left-to-right screen (hidden from assistive technology: it is a picture of the app until
- * the app takes it over), followed by the start-up script and the right-to-left screen as data;
- * the entry module preloaded instead of run.
+ * the app takes it over), followed by the right-to-left screen as data and the start-up script,
+ * which reads it; the entry module preloaded instead of run.
  */
 export function injectFirstScreen(page: string, parts: FirstScreenParts): string {
   const entry = ENTRY_SCRIPT.exec(page);
@@ -85,9 +85,9 @@ export function injectFirstScreen(page: string, parts: FirstScreenParts): string
   const body =
     `<div id="root"><div ${parts.screenAttribute} aria-hidden="true">` +
     `${screenMarkup(parts.ltr.html)}</div></div>` +
-    `<script>${elementText(parts.bootScript(entry[1]), "script")}</script>` +
     `<script type="application/json" ${parts.rtlScreenAttribute}>` +
-    `${elementText(parts.rtlData(rtl), "script")}</script>`;
+    `${elementText(parts.rtlData(rtl), "script")}</script>` +
+    `<script>${elementText(parts.bootScript(entry[1]), "script")}</script>`;
   return page.replace(entry[0], () => head).replace(root, () => body);
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyView, PageLoadError } from "./lazyView";
+import { lazyView, loadingView, PageLoadError } from "./lazyView";
 
 class Catch extends Component<{ children: ReactNode }, { error: unknown }> {
   override state = { error: undefined as unknown };
@@ -77,5 +77,38 @@ describe("a view whose code loads on demand", () => {
     expect(screen.getByText("hello a")).toBeTruthy();
     expect(screen.getByText("hello b")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a view's code loaded ahead", () => {
+  it("draws the view at its first placing, and is loaded once, shared with a placing meanwhile", async () => {
+    const { load, attempts } = scriptedLoad();
+    const View = lazyView(load);
+    expect(loadingView(View)).toBeInstanceOf(Promise);
+    const preloading = View.preload();
+    render(<View name="early" />);
+    await act(async () => attempts[0]?.resolve());
+    await preloading;
+    expect(View.loaded).toBe(true);
+    expect(loadingView(View)).toBeUndefined();
+    render(<View name="later" />);
+    expect(screen.getByText("hello later")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("that failed leaves the next placing to load it again", async () => {
+    const { load, attempts } = scriptedLoad();
+    const View = lazyView(load);
+    const preloading = View.preload();
+    attempts[0]?.reject(new TypeError("Failed to fetch"));
+    await expect(preloading).rejects.toThrow("Failed to fetch");
+    expect(View.loaded).toBe(false);
+    render(<View name="now" />);
+    await act(async () => attempts[1]?.resolve());
+    expect(screen.getByText("hello now")).toBeTruthy();
+  });
+
+  it("is nothing to wait for with a view that is not loaded on demand", () => {
+    expect(loadingView(Hello)).toBeUndefined();
   });
 });

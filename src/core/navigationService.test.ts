@@ -183,6 +183,63 @@ describe("a page asked for again while its navigation is under way", () => {
   });
 });
 
+describe("a page whose code is still loading", () => {
+  /** A navigator whose page route loads its code until the test lets it finish. */
+  function withLoadingPage(outcome: "loads" | "fails") {
+    let finish: () => void = () => {};
+    const loading = new Promise<void>((resolve, reject) => {
+      finish = () => (outcome === "loads" ? resolve() : reject(new Error("offline")));
+    });
+    let loaded = false;
+    const build = Object.assign(() => null, {
+      prepare: () =>
+        loaded
+          ? undefined
+          : loading.then(() => {
+              loaded = true;
+            }),
+    });
+    const s = setup();
+    const navigator = new StackNavigator({
+      routeTable: new Map([
+        ["/home", () => null],
+        [page.route, build],
+      ]),
+      initialRoute: "/home",
+    });
+    const pushed = () => navigator.routes.filter((r) => r.name === page.route).length;
+    return { ...s, navigator, pushed, finish };
+  }
+
+  it("is pushed once its code is there, the listeners asked only then, however often it is tapped", async () => {
+    const s = withLoadingPage("loads");
+    const listener = new RecordingListener();
+    s.service.listeners.push(listener);
+    await s.service.navigate(s.context, page, s.navigator);
+    await settle();
+    expect(s.navigator.isPreparing).toBe(true);
+    await s.service.navigate(s.context, page, s.navigator);
+    expect(listener.asked).toHaveLength(0);
+    expect(s.pushed()).toBe(0);
+
+    s.finish();
+    await settle();
+    expect(s.navigator.isPreparing).toBe(false);
+    expect(listener.asked).toHaveLength(1);
+    expect(s.pushed()).toBe(1);
+    expect(s.navigations()).toHaveLength(1);
+  });
+
+  it("is pushed all the same when its code fails to load, so that it shows its failure", async () => {
+    const s = withLoadingPage("fails");
+    await s.service.navigate(s.context, page, s.navigator);
+    s.finish();
+    await settle();
+    expect(s.pushed()).toBe(1);
+    expect(s.crashReporter.captured).toEqual([]);
+  });
+});
+
 describe("opening a page from the drawer", () => {
   it("closes the open drawer before the listeners hold the navigation back", async () => {
     const s = setup();

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import {
@@ -9,7 +9,7 @@ import {
 } from "../app_config";
 import { FakeCrashReporter } from "../platform/fakes/crashReporter";
 import { audioPageEntry, type PageEntry, type ScrollPosition, webPageEntry } from "./config/model";
-import { PageLoadError } from "./lazyView";
+import { lazyView, PageLoadError } from "./lazyView";
 import { NavigatorView } from "./navigator/NavigatorView";
 import { StackNavigator } from "./navigator/stackNavigator";
 import {
@@ -192,5 +192,55 @@ describe("page building", () => {
     ["the About page", aboutEntry, "About page"],
   ])("names the window of a %s", (_kind, entry, name) => {
     expect(pageKindName(entry().page)).toBe(name);
+  });
+});
+
+describe("a page route whose view loads on demand", () => {
+  it("loads the view's code when prepared, while the page on screen takes no input", async () => {
+    const config = generatedConfig();
+    let finish: () => void = () => {};
+    const AudioPlayerPage = lazyView(
+      () =>
+        new Promise<PageViews["AudioPlayerPage"]>((resolve) => {
+          finish = () => resolve(() => <p>audio page</p>);
+        }),
+    );
+    const views: PageViews = { ...recordingViews().views, AudioPlayerPage };
+    const entry = deuxiemeGroupeEntry();
+    const builder = pageRouteBuilder(config.pages, entry, views);
+    const navigator = new StackNavigator({
+      routeTable: new Map([
+        ["/home", () => <button type="button">on screen</button>],
+        [entry.page.route, builder],
+      ]),
+      initialRoute: "/home",
+    });
+    render(
+      <ScopeContext.Provider value={ROOT_SCOPE.with(AppConfigToken, config)}>
+        <NavigatorView navigator={navigator} />
+      </ScopeContext.Provider>,
+    );
+    const layer = () => screen.getByText("on screen").closest("[data-route]");
+
+    let prepared: Promise<void> | undefined;
+    act(() => {
+      prepared = navigator.prepareNamed(entry.page.route);
+    });
+    expect(layer()?.hasAttribute("inert")).toBe(true);
+    await act(async () => {
+      finish();
+      await prepared;
+    });
+    expect(layer()?.hasAttribute("inert")).toBe(false);
+    expect(builder.prepare?.()).toBeUndefined();
+    act(() => {
+      void navigator.pushNamed(entry.page.route);
+    });
+    expect(screen.getByText("audio page")).toBeTruthy();
+  });
+
+  it("has nothing to prepare when its view is drawn at once", () => {
+    const builder = pageRouteBuilder(generatedConfig().pages, aboutEntry(), recordingViews().views);
+    expect(builder.prepare?.()).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { drawer as configuredDrawer } from "../../app_config";
+import { AfterStart, AfterStartToken } from "../../core/afterStart";
 import { DRAWER_ENTRY } from "../../core/navigationService";
 import { renderInApp } from "../../test/appHarness";
 import { LeadingButton } from "../appBar/LeadingButton";
@@ -154,5 +155,31 @@ describe("the application drawer", () => {
     const glyph = box.firstElementChild as HTMLElement;
     expect(glyph.style.fontSize).toBe("32px");
     expect(glyph.textContent).toBe(String.fromCodePoint(61441));
+  });
+});
+
+describe("the closed drawer during the app's start", () => {
+  const header = () => screen.queryByTestId("drawer-header");
+
+  it("is drawn without its content until the start is over", async () => {
+    const afterStart = new AfterStart();
+    renderInApp(<PageWithDrawer />, undefined, (scope) => scope.with(AfterStartToken, afterStart));
+    await settle();
+    expect(header()).toBeNull();
+    await act(async () => afterStart.markSettled());
+    await settle();
+    expect(header()).not.toBeNull();
+    expect(openList()).toBeNull();
+  });
+
+  it("gets its content when opened before the start is over, its kept scroll position too", async () => {
+    const drawer = configuredDrawer();
+    drawer.scrollController.offset = 42;
+    renderInApp(<PageWithDrawer />, undefined, (scope) =>
+      scope.with(AfterStartToken, new AfterStart()),
+    );
+    await openFromMenuButton();
+    expect((openList() as HTMLElement).scrollTop).toBe(42);
+    drawer.scrollController.offset = 0;
   });
 });

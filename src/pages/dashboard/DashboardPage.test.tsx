@@ -113,6 +113,14 @@ describe("the dashboard page", () => {
     expect(screen.getByTestId("dashboard-toolbar").style.opacity).toBe("0");
   });
 
+  it("opens at the top without laying the page out before its first frame", () => {
+    const measured = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
+    renderInApp(<DashboardPage page={dashboardPage()} />);
+    expect(measured).not.toHaveBeenCalled();
+    expect(scrollArea().scrollTop).toBe(0);
+    expect(screen.getByTestId("dashboard-toolbar").style.opacity).toBe("1");
+  });
+
   it("opens its drawer from the menu button, and a back press closes it", async () => {
     const { navigator } = renderInApp(<DashboardPage page={dashboardPage()} />);
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));

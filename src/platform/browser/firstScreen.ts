@@ -157,7 +157,11 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
   const pictures = screen
     ? Array.from(screen.querySelectorAll("img")).filter((img) => img.loading !== "lazy")
     : [];
-  Promise.all(pictures.map((img) => img.decode().catch(() => {})))
+  Promise.all(
+    pictures.map((img) =>
+      typeof img.decode === "function" ? img.decode().catch(() => {}) : undefined,
+    ),
+  )
     .then(() => requestAnimationFrame(() => setTimeout(start, 0)))
     .catch(start);
 }

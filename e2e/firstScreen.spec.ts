@@ -1,0 +1,183 @@
+import type { Page, Route } from "@playwright/test";
+import { expect, expectNoProblems, openApp, openAppFirstStart, test } from "./fixtures";
+
+const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
+const DEUXIEME = "/audioplayer_1676377624_0b095f40a3";
+const ENTRY_CHUNK = /\/assets\/index-[^/]+\.js$/;
+const AUDIO_CHUNK = /\/assets\/audioPageWithServices-[^/]+\.js$/;
+
+/** Holds back the requests of `pattern` until the returned function lets them through. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route: Route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** The first screen the page carries until the app takes it over. */
+const firstScreen = (page: Page) => page.locator("[data-first-screen]");
+
+async function stack(page: Page): Promise<string[]> {
+  return page
+    .locator("[data-route]")
+    .evaluateAll((layers) => layers.map((l) => l.getAttribute("data-route") ?? ""));
+}
+
+const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+
+/** Waits until the first screen's nine pictures are in and its fonts are ready. */
+async function firstScreenShown(page: Page): Promise<void> {
+  await expect(firstScreen(page).locator("img")).toHaveCount(9);
+  await expect
+    .poll(() =>
+      firstScreen(page)
+        .locator("img")
+        .evaluateAll((images) =>
+          images.every(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+    )
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Taps the first screen's tile named `name` where it shows. */
+async function tapFirstScreenTile(page: Page, name: string): Promise<void> {
+  const box = await firstScreen(page).locator(`[role="link"][aria-label="${name}"]`).boundingBox();
+  if (!box) throw new Error(`${name} is not on the first screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The screen above the banner area, which fills only once the app runs. */
+const ABOVE_BANNER = { x: 0, y: 0, width: 390, height: 760 };
+
+test("the dashboard shows from the page itself before the app's code runs, and the app takes it over as it was drawn", async ({
+  page,
+  problems,
+}) => {
+  const release = await holdBack(page, ENTRY_CHUNK);
+  // The page's load waits for the app's code, so the app is opened without waiting for it.
+  const opened = openApp(page);
+  await firstScreenShown(page);
+  // A picture of the app, not the app: assistive technology meets the app once it runs.
+  await expect(heading(page, "Halvana Tones")).toHaveCount(0);
+  const drawn = await page.screenshot({ clip: ABOVE_BANNER });
+
+  release();
+  await opened;
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+  await expect(firstScreen(page)).toHaveCount(0);
+  expect(await stack(page)).toEqual([DASHBOARD]);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(await page.screenshot({ clip: ABOVE_BANNER })).toEqual(drawn);
+  expectNoProblems(problems);
+});
+
+test("a tile tapped, twice, before the app has started opens its page once the app takes over", async ({
+  page,
+  problems,
+}) => {
+  const release = await holdBack(page, ENTRY_CHUNK);
+  const opened = openApp(page);
+  await firstScreenShown(page);
+  await tapFirstScreenTile(page, "Deuxième Groupe");
+  await tapFirstScreenTile(page, "Deuxième Groupe");
+  release();
+  await opened;
+
+  await expect(heading(page, "Deuxième Groupe")).toBeVisible();
+  expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME]);
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+  expect(await stack(page)).toEqual([DASHBOARD]);
+  expectNoProblems(problems);
+});
+
+test("at the first start, the consent form shows over the first screen, and answering it drops a tap made before", async ({
+  page,
+  problems,
+}) => {
+  const release = await holdBack(page, ENTRY_CHUNK);
+  const opened = openAppFirstStart(page);
+  await firstScreenShown(page);
+  await tapFirstScreenTile(page, "Deuxième Groupe");
+  release();
+  await opened;
+
+  const form = page.getByRole("dialog", { name: "Ads and your data" });
+  await expect(form).toBeVisible();
+  await expect(firstScreen(page).locator("img")).toHaveCount(9);
+  await form.getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await stack(page)).toEqual([DASHBOARD]);
+  expectNoProblems(problems);
+});
+
+test("a page whose code is slow to load opens once it is there; the dashboard stays and takes no other tap meanwhile", async ({
+  page,
+  problems,
+}) => {
+  const release = await holdBack(page, AUDIO_CHUNK);
+  await openApp(page);
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+  await page.getByRole("link", { name: "Deuxième Groupe", exact: true }).click();
+  const other = await page
+    .getByRole("link", { name: "Partager sur WhatsApp", exact: true })
+    .boundingBox();
+  if (!other) throw new Error("The tile is not on screen");
+  await page.mouse.click(other.x + other.width / 2, other.y + other.height / 2);
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+  expect(await stack(page)).toEqual([DASHBOARD]);
+
+  release();
+  await expect(heading(page, "Deuxième Groupe")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME]);
+  expectNoProblems(problems);
+});
+
+test("without the app's code the first screen goes, rather than show an app that cannot answer", async ({
+  page,
+  problems,
+}) => {
+  await page.route(ENTRY_CHUNK, (route) => route.abort("internetdisconnected"));
+  await openApp(page);
+  await expect(firstScreen(page)).toHaveCount(0);
+  expect(problems.pageErrors).toEqual([]);
+});
+
+test.describe("in a right-to-left language", () => {
+  test.use({ locale: "he-IL" });
+
+  test("the first screen is drawn right to left, and the app takes it over", async ({
+    page,
+    problems,
+  }) => {
+    const release = await holdBack(page, ENTRY_CHUNK);
+    const opened = openApp(page);
+    await firstScreenShown(page);
+    const layout = firstScreen(page).locator("[dir]").first();
+    await expect(layout).toHaveAttribute("dir", "rtl");
+    await expect(layout).toHaveAttribute("lang", "he-IL");
+    // The first of the small tiles sits at the start, on the right.
+    const box = await firstScreen(page)
+      .locator('[role="link"][aria-label="Store de l\'application (ads)"]')
+      .boundingBox();
+    expect(box?.x ?? 0).toBeGreaterThan(390 / 2);
+
+    release();
+    await opened;
+    await expect(heading(page, "Halvana Tones")).toBeVisible();
+    await expect(firstScreen(page)).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    expectNoProblems(problems);
+  });
+});

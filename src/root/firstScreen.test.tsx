@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import { RTL_LANGUAGES } from "../core/locale";
+import { type FirstScreens, firstScreenBootScript, renderFirstScreens } from "./firstScreen";
+
+let screens: FirstScreens;
+
+beforeAll(async () => {
+  screens = await renderFirstScreens();
+});
+
+const pictures = (html: string) => [...html.matchAll(/<img[^>]* src="([^"]+)"/g)].map((m) => m[1]);
+const tileLabels = (html: string) =>
+  [
+    ...html.matchAll(
+      /role="link"[^>]* aria-label="([^"]+)"|aria-label="([^"]+)"[^>]* role="link"/g,
+    ),
+  ].map((m) => m[1] ?? m[2]);
+
+describe("the first screen drawn at build time", () => {
+  it("is the dashboard as the app's first frame draws it: app bar, nine tiles, their pictures", () => {
+    for (const { html } of [screens.ltr, screens.rtl]) {
+      expect(html).toContain(">Halvana Tones</h1>");
+      expect(tileLabels(html)).toHaveLength(9);
+      expect(pictures(html)).toHaveLength(9);
+      expect(pictures(html).every((src) => src?.startsWith("downloaded_assets/"))).toBe(true);
+      expect(html).toContain('aria-label="Open navigation menu"');
+    }
+    expect(tileLabels(screens.ltr.html)[1]).toBe("Deuxième Groupe");
+  });
+
+  it("leaves out what only the start's end draws: the closed drawer's content", () => {
+    expect(screens.ltr.html).not.toContain("Navigation menu");
+    expect(screens.ltr.html).not.toContain("drawer-header");
+  });
+
+  it("is drawn in each direction, with the rules of every class it uses under its cache's key", () => {
+    expect(screens.ltr.html).toContain('dir="ltr"');
+    expect(screens.rtl.html).toContain('dir="rtl"');
+    for (const [screen, key] of [
+      [screens.ltr, "css"],
+      [screens.rtl, "muirtl"],
+    ] as const) {
+      const classes = new Set(
+        [...screen.html.matchAll(new RegExp(`\\b${key}-([a-zA-Z0-9_-]+)`, "g"))].map(
+          (m) => m[1] ?? "",
+        ),
+      );
+      const regular = screen.styles.find((style) => style.dataEmotion.startsWith(`${key} `));
+      const ids = new Set(regular?.dataEmotion.split(" ").slice(1));
+      expect(classes.size).toBeGreaterThan(20);
+      expect([...classes].filter((id) => !ids.has(id))).toEqual([]);
+      for (const id of classes) expect(regular?.css).toContain(`.${key}-${id}`);
+      // The page's base rules (body margin, box sizing) come as a global rule.
+      expect(screen.styles.some((s) => s.dataEmotion.startsWith(`${key}-global `))).toBe(true);
+    }
+  });
+
+  it("starts with a script that knows the languages written right to left and the entry module", () => {
+    const script = firstScreenBootScript("./assets/index-abc.js");
+    expect(script).toContain(JSON.stringify(RTL_LANGUAGES));
+    expect(script).toContain('"startScript":"./assets/index-abc.js"');
+    expect(script).not.toContain("</script");
+    expect(() => new Function(script)).not.toThrow();
+  });
+});
