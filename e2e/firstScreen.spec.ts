@@ -48,6 +48,20 @@ async function firstScreenShown(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/**
+ * Opens the app (as `open` does) with its code held back, until the first screen shows. The
+ * returned function lets the code through and waits for the page's load, which waits for it.
+ */
+async function openHeldBack(page: Page, open = openApp): Promise<() => Promise<void>> {
+  const release = await holdBack(page, ENTRY_CHUNK);
+  const opened = open(page);
+  await firstScreenShown(page);
+  return async () => {
+    release();
+    await opened;
+  };
+}
+
 /** Taps the first screen's tile named `name` where it shows. */
 async function tapFirstScreenTile(page: Page, name: string): Promise<void> {
   const box = await firstScreen(page).locator(`[role="link"][aria-label="${name}"]`).boundingBox();
@@ -62,16 +76,12 @@ test("the dashboard shows from the page itself before the app's code runs, and t
   page,
   problems,
 }) => {
-  const release = await holdBack(page, ENTRY_CHUNK);
-  // The page's load waits for the app's code, so the app is opened without waiting for it.
-  const opened = openApp(page);
-  await firstScreenShown(page);
+  const startApp = await openHeldBack(page);
   // A picture of the app, not the app: assistive technology meets the app once it runs.
   await expect(heading(page, "Halvana Tones")).toHaveCount(0);
   const drawn = await page.screenshot({ clip: ABOVE_BANNER });
 
-  release();
-  await opened;
+  await startApp();
   await expect(heading(page, "Halvana Tones")).toBeVisible();
   await expect(firstScreen(page)).toHaveCount(0);
   expect(await stack(page)).toEqual([DASHBOARD]);
@@ -84,13 +94,10 @@ test("a tile tapped, twice, before the app has started opens its page once the a
   page,
   problems,
 }) => {
-  const release = await holdBack(page, ENTRY_CHUNK);
-  const opened = openApp(page);
-  await firstScreenShown(page);
+  const startApp = await openHeldBack(page);
   await tapFirstScreenTile(page, "Deuxième Groupe");
   await tapFirstScreenTile(page, "Deuxième Groupe");
-  release();
-  await opened;
+  await startApp();
 
   await expect(heading(page, "Deuxième Groupe")).toBeVisible();
   expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME]);
@@ -104,12 +111,9 @@ test("at the first start, the consent form shows over the first screen, and answ
   page,
   problems,
 }) => {
-  const release = await holdBack(page, ENTRY_CHUNK);
-  const opened = openAppFirstStart(page);
-  await firstScreenShown(page);
+  const startApp = await openHeldBack(page, openAppFirstStart);
   await tapFirstScreenTile(page, "Deuxième Groupe");
-  release();
-  await opened;
+  await startApp();
 
   const form = page.getByRole("dialog", { name: "Ads and your data" });
   await expect(form).toBeVisible();
@@ -161,9 +165,7 @@ test.describe("in a right-to-left language", () => {
     page,
     problems,
   }) => {
-    const release = await holdBack(page, ENTRY_CHUNK);
-    const opened = openApp(page);
-    await firstScreenShown(page);
+    const startApp = await openHeldBack(page);
     const layout = firstScreen(page).locator("[dir]").first();
     await expect(layout).toHaveAttribute("dir", "rtl");
     await expect(layout).toHaveAttribute("lang", "he-IL");
@@ -173,8 +175,7 @@ test.describe("in a right-to-left language", () => {
       .boundingBox();
     expect(box?.x ?? 0).toBeGreaterThan(390 / 2);
 
-    release();
-    await opened;
+    await startApp();
     await expect(heading(page, "Halvana Tones")).toBeVisible();
     await expect(firstScreen(page)).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");

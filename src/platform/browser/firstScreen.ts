@@ -26,6 +26,8 @@ export interface KeptTap {
 /** What the start-up script keeps on the window until the app takes over. */
 export interface FirstScreenKeeper {
   tap: KeptTap | undefined;
+  /** Stops keeping taps. */
+  stop(): void;
 }
 
 export interface FirstScreenKeeperOptions {
@@ -43,36 +45,36 @@ export interface FirstScreenKeeperOptions {
 export function firstScreenKeeper(options: FirstScreenKeeperOptions): void {
   const doc = document;
   const selector = `[${options.screenAttribute}]`;
-  const kept: FirstScreenKeeper = { tap: undefined };
+  const onClick = (event: MouseEvent) => {
+    const current = doc.querySelector(selector);
+    if (!current) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target || !current.contains(target)) {
+      kept.tap = undefined;
+      return;
+    }
+    const control = target.closest('a[href],button,[role="link"],[role="button"]');
+    if (!control || !current.contains(control) || kept.tap) return;
+    const path: number[] = [];
+    for (let node: Element = control; node !== current; ) {
+      const parent: Element | null = node.parentElement;
+      if (!parent) return;
+      path.unshift(Array.prototype.indexOf.call(parent.children, node));
+      node = parent;
+    }
+    kept.tap = {
+      path,
+      tagName: control.tagName,
+      role: control.getAttribute("role"),
+      label: control.getAttribute("aria-label"),
+    };
+  };
+  const kept: FirstScreenKeeper = {
+    tap: undefined,
+    stop: () => doc.removeEventListener("click", onClick, true),
+  };
   Object.defineProperty(window, options.keptGlobal, { value: kept, configurable: true });
-  doc.addEventListener(
-    "click",
-    (event) => {
-      const current = doc.querySelector(selector);
-      if (!current) return;
-      const target = event.target instanceof Element ? event.target : null;
-      if (!target || !current.contains(target)) {
-        kept.tap = undefined;
-        return;
-      }
-      const control = target.closest('a[href],button,[role="link"],[role="button"]');
-      if (!control || !current.contains(control) || kept.tap) return;
-      const path: number[] = [];
-      for (let node: Element = control; node !== current; ) {
-        const parent: Element | null = node.parentElement;
-        if (!parent) return;
-        path.unshift(Array.prototype.indexOf.call(parent.children, node));
-        node = parent;
-      }
-      kept.tap = {
-        path,
-        tagName: control.tagName,
-        role: control.getAttribute("role"),
-        label: control.getAttribute("aria-label"),
-      };
-    },
-    true,
-  );
+  doc.addEventListener("click", onClick, true);
 }
 
 /** One style element of a first screen, in the form the app's style caches take over. */
@@ -183,6 +185,7 @@ export class FirstScreenHandOver {
   takeKeptTap(): KeptTap | undefined {
     const keeper = Reflect.get(this.#window, KEPT_TAP_GLOBAL) as FirstScreenKeeper | undefined;
     if (!keeper) return undefined;
+    keeper.stop();
     const tap = keeper.tap;
     keeper.tap = undefined;
     return tap;
