@@ -5,7 +5,7 @@ import { assembleAppConfig } from "../app_config";
 import { buildSettings } from "../app_config/settings";
 import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { AfterStart, AfterStartToken } from "../core/afterStart";
-import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
+import { AppRoot, type AppRootState, initAppRoot, type RootDeps } from "../core/appRoot";
 import { devLog } from "../core/devLog";
 import { loadingView } from "../core/lazyView";
 import { pickSupportedLocales } from "../core/locale";
@@ -129,7 +129,7 @@ function AfterFirstCommit(props: { readonly run: () => void }) {
  * tap kept meanwhile goes to its live control, and the rest of the start waits for an idle
  * moment.
  */
-function onFirstCommit(state: ReturnType<typeof initAppRoot>): void {
+function onFirstCommit(state: AppRootState): void {
   new FirstScreenHandOver().replayKeptTap(rootElement());
   state.navigatorKey
     .drawnContext()
