@@ -26,6 +26,7 @@ const parts: FirstScreenParts = {
   },
   fontFacesCss: '@font-face{src:url("/assets/font-abc.woff2") format("woff2")}',
   screenAttribute: "data-first-screen",
+  rtlPendingAttribute: "data-first-screen-rtl-pending",
   keeperScript: "keep();",
   bootScript: (entry) => `boot(${JSON.stringify(entry)});`,
   rtlScreenAttribute: "data-first-screen-rtl",
@@ -58,6 +59,9 @@ describe("the built page with its first screen", () => {
       '<style data-emotion="css x1 x2">.css-x1{color:red}.css-x2{color:blue}</style>',
     );
     expect(head).toContain("<script>keep();</script>");
+    expect(head).toContain(
+      "<style>[data-first-screen-rtl-pending] [data-first-screen]{visibility:hidden}</style>",
+    );
     expect(body).not.toContain("preload");
   });
 

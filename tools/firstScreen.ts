@@ -18,7 +18,9 @@ export interface FirstScreenParts {
   /** The font faces, with the built files' addresses. */
   readonly fontFacesCss: string;
   readonly screenAttribute: string;
-  /** The head's start-up script, which keeps the first tap. */
+  /** Marks the document while the right-to-left screen is to replace the page's. */
+  readonly rtlPendingAttribute: string;
+  /** The head's start-up script, which reads the direction and keeps the first tap. */
   readonly keeperScript: string;
   /** The start-up script after the screen, for the page's entry module. */
   readonly bootScript: (entry: string) => string;
@@ -65,7 +67,8 @@ function styleElements(styles: readonly FirstScreenStyle[]): string {
 
 /**
  * The built page with the first screen: in the head the screen's pictures preloaded, the font
- * faces, its left-to-right rules and the script that keeps its first tap; in the root element
+ * faces, its left-to-right rules, the rule that hides it while the right-to-left one is to come,
+ * and the script that reads the direction and keeps its first tap; in the root element
  * the left-to-right screen (hidden from assistive technology: it is a picture of the app until
  * the app takes it over), followed by the right-to-left screen as data and the start-up script,
  * which reads it; the entry module preloaded instead of run.
@@ -80,6 +83,7 @@ export function injectFirstScreen(page: string, parts: FirstScreenParts): string
     (parts.ltr.html.match(PRELOAD_LINK) ?? []).join("") +
     `<style ${FONT_STYLE_MARK}>${elementText(relativeUrls(parts.fontFacesCss), "style")}</style>` +
     styleElements(parts.ltr.styles) +
+    `<style>[${parts.rtlPendingAttribute}] [${parts.screenAttribute}]{visibility:hidden}</style>` +
     `<link rel="modulepreload" crossorigin href="${entry[1]}">` +
     `<script>${elementText(parts.keeperScript, "script")}</script>`;
   const body =
@@ -125,6 +129,7 @@ async function buildFirstScreenParts(config: ResolvedConfig): Promise<FirstScree
     ...screens,
     fontFacesCss: module.FONT_FACES_CSS,
     screenAttribute: module.FIRST_SCREEN_ATTRIBUTE,
+    rtlPendingAttribute: module.RTL_PENDING_ATTRIBUTE,
     keeperScript: module.firstScreenKeeperScript(),
     bootScript: module.firstScreenBootScript,
     rtlScreenAttribute: module.RTL_SCREEN_ATTRIBUTE,

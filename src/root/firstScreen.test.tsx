@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { RTL_LANGUAGES } from "../core/locale";
-import { type FirstScreens, firstScreenBootScript, renderFirstScreens } from "./firstScreen";
+import {
+  type FirstScreens,
+  firstScreenBootScript,
+  firstScreenKeeperScript,
+  renderFirstScreens,
+} from "./firstScreen";
 
 let screens: FirstScreens;
 
@@ -56,11 +61,14 @@ describe("the first screen drawn at build time", () => {
     }
   });
 
-  it("starts with a script that knows the languages written right to left and the entry module", () => {
-    const script = firstScreenBootScript("./assets/index-abc.js");
-    expect(script).toContain(JSON.stringify(RTL_LANGUAGES));
-    expect(script).toContain('"startScript":"./assets/index-abc.js"');
-    expect(script).not.toContain("</script");
-    expect(() => new Function(script)).not.toThrow();
+  it("comes with scripts that know the languages written right to left and the entry module", () => {
+    const head = firstScreenKeeperScript();
+    const boot = firstScreenBootScript("./assets/index-abc.js");
+    expect(head).toContain(JSON.stringify(RTL_LANGUAGES));
+    expect(boot).toContain('"startScript":"./assets/index-abc.js"');
+    for (const script of [head, boot]) {
+      expect(script).not.toContain("</script");
+      expect(() => new Function(script)).not.toThrow();
+    }
   });
 });

@@ -28,6 +28,7 @@ import {
   firstScreenBoot,
   firstScreenKeeper,
   KEPT_TAP_GLOBAL,
+  RTL_PENDING_ATTRIBUTE,
   RTL_SCREEN_ATTRIBUTE,
 } from "../platform/browser/firstScreen";
 import { FakeAdNetwork } from "../platform/fakes/adNetwork";
@@ -181,11 +182,16 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
 /** How long the app's start waits for the first screen's pictures at most. */
 const PICTURE_WAIT_MS = 1000;
 
-/** The head's start-up script (see `firstScreenKeeper`): the first tap on the screen is kept. */
+/**
+ * The head's start-up script (see `firstScreenKeeper`): the device's writing direction read, and
+ * the first tap on the screen kept.
+ */
 export function firstScreenKeeperScript(): string {
   const options: FirstScreenKeeperOptions = {
     screenAttribute: FIRST_SCREEN_ATTRIBUTE,
+    rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
     keptGlobal: KEPT_TAP_GLOBAL,
+    rtlLanguages: RTL_LANGUAGES,
   };
   return `(${firstScreenKeeper.toString()})(${scriptJson(options)});`;
 }
@@ -197,8 +203,8 @@ export function firstScreenKeeperScript(): string {
 export function firstScreenBootScript(startScript: string): string {
   const options: FirstScreenBootOptions = {
     screenAttribute: FIRST_SCREEN_ATTRIBUTE,
+    rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
     rtlScreenAttribute: RTL_SCREEN_ATTRIBUTE,
-    rtlLanguages: RTL_LANGUAGES,
     startScript,
     pictureWaitMs: PICTURE_WAIT_MS,
   };
@@ -216,4 +222,4 @@ function scriptJson(value: unknown): string {
 }
 
 export { FONT_FACES_CSS } from "../core/theme/fonts";
-export { FIRST_SCREEN_ATTRIBUTE, RTL_SCREEN_ATTRIBUTE };
+export { FIRST_SCREEN_ATTRIBUTE, RTL_PENDING_ATTRIBUTE, RTL_SCREEN_ATTRIBUTE };

@@ -6,6 +6,7 @@ import {
   firstScreenBoot,
   firstScreenKeeper,
   KEPT_TAP_GLOBAL,
+  RTL_PENDING_ATTRIBUTE,
   RTL_SCREEN_ATTRIBUTE,
 } from "./firstScreen";
 
@@ -57,12 +58,19 @@ afterEach(() => {
   Reflect.deleteProperty(window, KEPT_TAP_GLOBAL);
   document.body.innerHTML = "";
   document.head.innerHTML = "";
+  document.documentElement.removeAttribute(RTL_PENDING_ATTRIBUTE);
 });
 
-describe("the first screen's taps", () => {
-  const keep = () =>
-    firstScreenKeeper({ screenAttribute: FIRST_SCREEN_ATTRIBUTE, keptGlobal: KEPT_TAP_GLOBAL });
+/** The head's script, as the page runs it before the screen is parsed. */
+const keep = () =>
+  firstScreenKeeper({
+    screenAttribute: FIRST_SCREEN_ATTRIBUTE,
+    rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
+    keptGlobal: KEPT_TAP_GLOBAL,
+    rtlLanguages: ["ar", "fa", "he", "ps", "ur"],
+  });
 
+describe("the first screen's taps", () => {
   it("go to the same control of the app's first frame, the first tap only and once", () => {
     keep();
     showFirstScreen();
@@ -131,7 +139,14 @@ describe("the first screen's taps", () => {
 describe("the first screen's start-up script", () => {
   const RTL_HTML = `<div dir="rtl" lang="ar"><div role="link" aria-label="First"><img src="first.png" alt=""></div></div>`;
 
+  /** The page's two scripts around the screen and its right-to-left data. */
   function boot(options: Partial<FirstScreenBootOptions> = {}): void {
+    keep();
+    bootAfterHead(options);
+  }
+
+  /** The script after the screen, the head's having run already. */
+  function bootAfterHead(options: Partial<FirstScreenBootOptions> = {}): void {
     const data = document.createElement("script");
     data.type = "application/json";
     data.setAttribute(RTL_SCREEN_ATTRIBUTE, "");
@@ -142,8 +157,8 @@ describe("the first screen's start-up script", () => {
     document.body.append(data);
     firstScreenBoot({
       screenAttribute: FIRST_SCREEN_ATTRIBUTE,
+      rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
       rtlScreenAttribute: RTL_SCREEN_ATTRIBUTE,
-      rtlLanguages: ["ar", "fa", "he", "ps", "ur"],
       startScript: "./assets/entry.js",
       pictureWaitMs: 1000,
       ...options,
@@ -193,6 +208,16 @@ describe("the first screen's start-up script", () => {
     boot();
     expect(screen.querySelector("[dir]")?.getAttribute("dir")).toBe(dir);
     expect(screen.querySelector("[lang]")?.getAttribute("lang")).toBe(lang);
+  });
+
+  it("marks a right-to-left page from the head, and the mark goes once the screen is swapped", () => {
+    withLanguages(["iw-IL"]);
+    keep();
+    expect(document.documentElement.getAttribute(RTL_PENDING_ATTRIBUTE)).toBe("he-IL");
+    const screen = showFirstScreen();
+    bootAfterHead();
+    expect(screen.querySelector("[dir]")?.getAttribute("dir")).toBe("rtl");
+    expect(document.documentElement.hasAttribute(RTL_PENDING_ATTRIBUTE)).toBe(false);
   });
 
   it("puts the right-to-left screen's rules where the app's style cache finds them", () => {

@@ -1,16 +1,21 @@
 /**
  * The first screen that the page carries in its HTML (drawn at build time) until the app takes
  * it over, and the page's start-up scripts that go with it. They run while the page is parsed:
- * one in the head keeps the first tap on the screen's controls; one after the screen puts it in
- * the device's writing direction and starts the app's code once its pictures are painted. When
- * the app's first frame is in the document, `FirstScreenHandOver` gives the kept tap to the live
- * control.
+ * one in the head reads the device's writing direction and keeps the first tap on the screen's
+ * controls; one after the screen puts it in that direction and starts the app's code once its
+ * pictures are painted. When the app's first frame is in the document, `FirstScreenHandOver`
+ * gives the kept tap to the live control.
  */
 
 /** The element that holds the first screen until the app's first frame replaces it. */
 export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
 /** The data element that carries the right-to-left first screen (see `FirstScreenData`). */
 export const RTL_SCREEN_ATTRIBUTE = "data-first-screen-rtl";
+/**
+ * Set on the document element, with the device's locale tag, while the right-to-left screen is
+ * still to take the page's place; the page's screen is hidden meanwhile.
+ */
+export const RTL_PENDING_ATTRIBUTE = "data-first-screen-rtl-pending";
 /** Where the start-up script keeps the tap, on the window. */
 export const KEPT_TAP_GLOBAL = "appFirstScreen";
 
@@ -32,19 +37,36 @@ export interface FirstScreenKeeper {
 
 export interface FirstScreenKeeperOptions {
   readonly screenAttribute: string;
+  readonly rtlPendingAttribute: string;
   readonly keptGlobal: string;
+  /** Language codes written right to left, as the app reads the device's first locale. */
+  readonly rtlLanguages: readonly string[];
 }
 
 /**
- * The head's start-up script, run before the screen is parsed, so that no tap on it can come
- * first. It keeps the first tap on a link or button of the screen; a tap anywhere else (a form
- * laid over the screen) drops what was kept, since the user has moved on. Later taps on the
- * screen would have landed on whatever the first one opened, so they are not kept. Written into
- * the page as text, it refers to nothing outside itself.
+ * The head's start-up script, run before the screen is parsed, so that nothing of it shows or
+ * is tapped first. Written into the page as text, it refers to nothing outside itself.
+ *
+ * - Direction: when the device's first language is written right to left (read as the app reads
+ *   it), it marks the document element with the device's tag, which hides the page's screen
+ *   until the right-to-left one has taken its place.
+ * - Taps: it keeps the first tap on a link or button of the screen; a tap anywhere else (a form
+ *   laid over the screen) drops what was kept, since the user has moved on. Later taps on the
+ *   screen would have landed on whatever the first one opened, so they are not kept.
  */
 export function firstScreenKeeper(options: FirstScreenKeeperOptions): void {
   const doc = document;
   const selector = `[${options.screenAttribute}]`;
+  const languages = navigator.languages;
+  const tag = languages && languages.length > 0 ? languages[0] : navigator.language;
+  try {
+    const locale = tag ? new Intl.Locale(tag) : undefined;
+    if (locale && options.rtlLanguages.includes(locale.language)) {
+      doc.documentElement.setAttribute(options.rtlPendingAttribute, locale.toString());
+    }
+  } catch {
+    // A tag the app reads as English: the page's screen is the one.
+  }
   const onClick = (event: MouseEvent) => {
     const current = doc.querySelector(selector);
     if (!current) return;
@@ -92,10 +114,9 @@ export interface FirstScreenData {
 
 export interface FirstScreenBootOptions {
   readonly screenAttribute: string;
+  readonly rtlPendingAttribute: string;
   /** The JSON data element holding the right-to-left `FirstScreenData`. */
   readonly rtlScreenAttribute: string;
-  /** Language codes written right to left, as the app reads the device's first locale. */
-  readonly rtlLanguages: readonly string[];
   /** The app's entry module. */
   readonly startScript: string;
   /** The app starts after this long even when the pictures are not painted yet. */
@@ -106,9 +127,8 @@ export interface FirstScreenBootOptions {
  * The start-up script after the screen. Written into the page as text, it refers to nothing
  * outside itself.
  *
- * - Direction: when the device's first language is written right to left (read as the app reads
- *   it), the right-to-left screen takes the place of the page's, with the device's tag. It is
- *   read from its data element only then.
+ * - Direction: when the head's script found a language written right to left, the right-to-left
+ *   screen, read from its data element, takes the place of the page's, with the device's tag.
  * - Start: the app's entry module is added once every eagerly loaded picture of the screen is
  *   decoded and a frame has been drawn with it, or after `pictureWaitMs`, whichever is first.
  *   Its evaluation is long, and the pictures would otherwise wait for it. Should the module fail
@@ -118,15 +138,9 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
   const doc = document;
   const selector = `[${options.screenAttribute}]`;
   const screen = doc.querySelector(selector);
-  const languages = navigator.languages;
-  const tag = languages && languages.length > 0 ? languages[0] : navigator.language;
-  let locale: Intl.Locale | undefined;
-  try {
-    locale = tag ? new Intl.Locale(tag) : undefined;
-  } catch {
-    locale = undefined;
-  }
-  if (screen && locale && options.rtlLanguages.includes(locale.language)) {
+  const html = doc.documentElement;
+  const rtlTag = html.getAttribute(options.rtlPendingAttribute);
+  if (screen && rtlTag !== null) {
     const data = doc.querySelector(`script[${options.rtlScreenAttribute}]`)?.textContent;
     try {
       const rtl = JSON.parse(data ?? "") as FirstScreenData;
@@ -137,12 +151,13 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
         doc.head.append(style);
       }
       screen.innerHTML = rtl.html;
-      screen.querySelector("[lang]")?.setAttribute("lang", locale.toString());
+      screen.querySelector("[lang]")?.setAttribute("lang", rtlTag);
     } catch {
       // Without its right-to-left picture, the app shows itself when it has started.
       screen.replaceChildren();
     }
   }
+  html.removeAttribute(options.rtlPendingAttribute);
 
   let started = false;
   const start = () => {
