@@ -148,6 +148,27 @@ test("a page whose code is slow to load opens once it is there; the dashboard st
   expectNoProblems(problems);
 });
 
+test("a page whose code takes long to load is opened after a second all the same, and back leaves it", async ({
+  page,
+  problems,
+}) => {
+  const release = await holdBack(page, AUDIO_CHUNK);
+  await openApp(page);
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+  await page.getByRole("link", { name: "Deuxième Groupe", exact: true }).click();
+  await expect.poll(() => stack(page), { timeout: 3000 }).toEqual([DASHBOARD, DEUXIEME]);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+
+  release();
+  await page.getByRole("link", { name: "Deuxième Groupe", exact: true }).click();
+  await expect(heading(page, "Deuxième Groupe")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await stack(page)).toEqual([DASHBOARD, DEUXIEME]);
+  expectNoProblems(problems);
+});
+
 test("without the app's code the first screen goes, rather than show an app that cannot answer", async ({
   page,
   problems,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeAnalytics } from "../platform/fakes/analytics";
 import { FakeCrashReporter } from "../platform/fakes/crashReporter";
 import { audioPageConfig, iconGlyph, type PageConfig, trackListSource } from "./config/model";
@@ -8,7 +8,7 @@ import {
   NavigationService,
   openDrawerPage,
 } from "./navigationService";
-import { StackNavigator } from "./navigator/stackNavigator";
+import { PREPARE_WAIT_LIMIT_MS, StackNavigator } from "./navigator/stackNavigator";
 import { ROOT_SCOPE } from "./scope";
 import { viewContext } from "./viewContext";
 
@@ -228,6 +228,25 @@ describe("a page whose code is still loading", () => {
     expect(listener.asked).toHaveLength(1);
     expect(s.pushed()).toBe(1);
     expect(s.navigations()).toHaveLength(1);
+  });
+
+  it("is pushed after a while when its code is slow to come, so the screen never stays stuck", async () => {
+    vi.useFakeTimers();
+    try {
+      const s = withLoadingPage("loads");
+      await s.service.navigate(s.context, page, s.navigator);
+      await vi.advanceTimersByTimeAsync(PREPARE_WAIT_LIMIT_MS - 1);
+      expect(s.pushed()).toBe(0);
+      expect(s.navigator.isPreparing).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.pushed()).toBe(1);
+      expect(s.navigator.isPreparing).toBe(false);
+      s.finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.pushed()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("is pushed all the same when its code fails to load, so that it shows its failure", async () => {

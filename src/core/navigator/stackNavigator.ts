@@ -118,6 +118,13 @@ let nextNavigatorId = 1;
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
 /**
+ * How long a push waits for its route's view to load. A slow network then gets the route pushed
+ * (it shows its view once loaded, or its failure), rather than a screen that takes no taps until
+ * the load settles.
+ */
+export const PREPARE_WAIT_LIMIT_MS = 1000;
+
+/**
  * A stack of page routes and overlay routes. Covered routes stay in the stack (their views stay
  * mounted); a back press runs the top route's back handlers, then undoes its newest local history
  * entry, then pops it. With a history port, every poppable step has one session-history entry,
@@ -189,8 +196,9 @@ export class StackNavigator {
 
   /**
    * Loads the view of the named route so that pushing it draws it at once. Resolves once it is
-   * loaded, or once its load failed (the pushed route then shows the failure in its place); never
-   * rejects. While it loads, the top route takes no input, as it would had the new one covered it
+   * loaded, once its load failed (the pushed route then shows the failure in its place), or after
+   * `PREPARE_WAIT_LIMIT_MS` (the pushed route then shows its view when the load ends); never
+   * rejects. While it waits, the top route takes no input, as it would had the new one covered it
    * at once. Throws for a name the table lacks.
    */
   async prepareNamed(name: string): Promise<void> {
@@ -200,11 +208,16 @@ export class StackNavigator {
     if (!loading) return;
     this.#preparing += 1;
     this.#changed();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, PREPARE_WAIT_LIMIT_MS);
+    });
     try {
-      await loading;
+      await Promise.race([loading, limit]);
     } catch {
       // The route shows its failure when pushed.
     } finally {
+      clearTimeout(timer);
       this.#preparing -= 1;
       this.#changed();
     }
