@@ -169,14 +169,25 @@ test("a page whose code takes long to load is opened after a second all the same
   expectNoProblems(problems);
 });
 
-test("without the app's code the first screen goes, rather than show an app that cannot answer", async ({
+test("without the app's code the first screen gives way to the error view, whose retry starts the app", async ({
   page,
   problems,
 }) => {
   await page.route(ENTRY_CHUNK, (route) => route.abort("internetdisconnected"));
   await openApp(page);
   await expect(firstScreen(page)).toHaveCount(0);
+  const panel = page.getByRole("alert", { name: "Network error" });
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText("The page could not be loaded. Is the device online?");
   expect(problems.pageErrors).toEqual([]);
+
+  await page.unroute(ENTRY_CHUNK);
+  problems.failedLocalRequests.length = 0;
+  await panel.getByRole("button", { name: "Try again" }).click();
+  await expect(heading(page, "Halvana Tones")).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.waitForLoadState("networkidle");
+  expectNoProblems(problems);
 });
 
 test.describe("in a right-to-left language", () => {

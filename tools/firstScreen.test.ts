@@ -15,6 +15,7 @@ const BUILT_PAGE = `<!doctype html>
 const parts: FirstScreenParts = {
   ltr: {
     html: '<link rel="preload" as="image" href="a.png"/><div dir="ltr" data-route="/dash"><div data-testid="grid"><img src="a.png"/></div></div>',
+    failureHtml: '<div role="alert">Network error<button>Try again</button></div>',
     styles: [
       { dataEmotion: "css-global g1", css: "body{margin:0}" },
       { dataEmotion: "css x1 x2", css: ".css-x1{color:red}.css-x2{color:blue}" },
@@ -22,6 +23,7 @@ const parts: FirstScreenParts = {
   },
   rtl: {
     html: '<link rel="preload" as="image" href="a.png"/><div dir="rtl" data-route="/dash"><img src="a.png"/></div>',
+    failureHtml: '<div role="alert" dir="rtl">Network error<button>Try again</button></div>',
     styles: [{ dataEmotion: "muirtl x3", css: ".muirtl-x3{color:red}" }],
   },
   fontFacesCss: '@font-face{src:url("/assets/font-abc.woff2") format("woff2")}',
@@ -30,6 +32,7 @@ const parts: FirstScreenParts = {
   keeperScript: "keep();",
   bootScript: (entry) => `boot(${JSON.stringify(entry)});`,
   rtlScreenAttribute: "data-first-screen-rtl",
+  failureAttribute: "data-first-screen-failure",
   rtlData: (rtl) => JSON.stringify(rtl).replace(/</g, "\\u003c"),
 };
 
@@ -65,6 +68,13 @@ describe("the built page with its first screen", () => {
     expect(body).not.toContain("preload");
   });
 
+  it("carries the panel for an app whose code cannot load in a template, ahead of the script that shows it", () => {
+    expect(body).toContain(
+      '<template data-first-screen-failure><div role="alert">Network error<button>Try again</button></div></template>',
+    );
+    expect(body.indexOf("data-first-screen-failure")).toBeLessThan(body.indexOf("boot("));
+  });
+
   it("carries the right-to-left screen as data that the page does not draw, ahead of the script that reads it", () => {
     expect(body.indexOf("data-first-screen-rtl")).toBeLessThan(body.indexOf("boot("));
     const data = /<script type="application\/json" data-first-screen-rtl>(.*?)<\/script>/.exec(
@@ -72,6 +82,7 @@ describe("the built page with its first screen", () => {
     );
     expect(JSON.parse(data?.[1] ?? "")).toEqual({
       html: '<div dir="rtl"><img src="a.png"/></div>',
+      failureHtml: parts.rtl.failureHtml,
       styles: parts.rtl.styles,
     });
   });

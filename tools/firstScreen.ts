@@ -25,6 +25,8 @@ export interface FirstScreenParts {
   /** The start-up script after the screen, for the page's entry module. */
   readonly bootScript: (entry: string) => string;
   readonly rtlScreenAttribute: string;
+  /** The template of the panel shown when the app's code cannot be loaded. */
+  readonly failureAttribute: string;
   /** The right-to-left screen as the text of its data element. */
   readonly rtlData: (rtl: FirstScreen) => string;
 }
@@ -70,15 +72,20 @@ function styleElements(styles: readonly FirstScreenStyle[]): string {
  * faces, its left-to-right rules, the rule that hides it while the right-to-left one is to come,
  * and the script that reads the direction and keeps its first tap; in the root element
  * the left-to-right screen (hidden from assistive technology: it is a picture of the app until
- * the app takes it over), followed by the right-to-left screen as data and the start-up script,
- * which reads it; the entry module preloaded instead of run.
+ * the app takes it over), followed by the panel for an app whose code cannot load (a template),
+ * the right-to-left screen as data and the start-up script, which reads them; the entry module
+ * preloaded instead of run.
  */
 export function injectFirstScreen(page: string, parts: FirstScreenParts): string {
   const entry = ENTRY_SCRIPT.exec(page);
   if (!entry?.[1]) throw new Error("The built page has no entry module script");
   const root = '<div id="root"></div>';
   if (!page.includes(root)) throw new Error("The built page has no empty root element");
-  const rtl: FirstScreen = { html: screenMarkup(parts.rtl.html), styles: parts.rtl.styles };
+  const rtl: FirstScreen = {
+    html: screenMarkup(parts.rtl.html),
+    failureHtml: parts.rtl.failureHtml,
+    styles: parts.rtl.styles,
+  };
   const head =
     (parts.ltr.html.match(PRELOAD_LINK) ?? []).join("") +
     `<style ${FONT_STYLE_MARK}>${elementText(relativeUrls(parts.fontFacesCss), "style")}</style>` +
@@ -89,6 +96,7 @@ export function injectFirstScreen(page: string, parts: FirstScreenParts): string
   const body =
     `<div id="root"><div ${parts.screenAttribute} aria-hidden="true">` +
     `${screenMarkup(parts.ltr.html)}</div></div>` +
+    `<template ${parts.failureAttribute}>${parts.ltr.failureHtml}</template>` +
     `<script type="application/json" ${parts.rtlScreenAttribute}>` +
     `${elementText(parts.rtlData(rtl), "script")}</script>` +
     `<script>${elementText(parts.bootScript(entry[1]), "script")}</script>`;
@@ -133,6 +141,7 @@ async function buildFirstScreenParts(config: ResolvedConfig): Promise<FirstScree
     keeperScript: module.firstScreenKeeperScript(),
     bootScript: module.firstScreenBootScript,
     rtlScreenAttribute: module.RTL_SCREEN_ATTRIBUTE,
+    failureAttribute: module.FAILURE_ATTRIBUTE,
     rtlData: module.firstScreenRtlData,
   };
 }

@@ -39,12 +39,16 @@ export class RootErrorBoundary extends Component<
 }
 
 /** The panel of a failed app over the whole window; "Try again" starts the app afresh. */
-export function AppFailurePanel(props: { readonly reloader: AppReloader }) {
+export function AppFailurePanel(props: {
+  readonly reloader: AppReloader;
+  readonly texts?: { readonly title: string; readonly message: string };
+}) {
+  const texts = props.texts ?? APP_FAILURE;
   return (
     <div style={{ position: "fixed", inset: 0 }}>
       <ErrorView
-        title={APP_FAILURE.title}
-        message={APP_FAILURE.message}
+        title={texts.title}
+        message={texts.message}
         onRetry={() => props.reloader.reload()}
       />
     </div>

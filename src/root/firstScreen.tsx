@@ -6,10 +6,12 @@
  * the screen over when start-up reaches the root view.
  */
 import createCache, { type EmotionCache } from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { assembleAppConfig } from "../app_config";
 import { buildSettings } from "../app_config/settings";
 import { FrameSlotsToken } from "../chrome/frame/frameSlots";
+import { PAGE_LOAD_ERROR } from "../chrome/PageFailure";
 import { AfterStart, AfterStartToken } from "../core/afterStart";
 import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
 import { AppSettingsHolder } from "../core/appSettings";
@@ -20,6 +22,7 @@ import { createRightToLeftCache } from "../core/rtlStyles";
 import { main, type StartupServices } from "../core/startup";
 import { ConsentGate } from "../pages/consentGate";
 import {
+  FAILURE_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   type FirstScreenBootOptions,
   type FirstScreenData,
@@ -51,10 +54,13 @@ import { BannerRegistry } from "../services/ads/banners";
 import { startAds } from "../services/ads/startAds";
 import { frameSlots } from "./frameSlots";
 import { pageViews } from "./pageViews";
+import { AppFailurePanel } from "./RootErrorBoundary";
 
 /** The first screen in one writing direction. */
 export interface FirstScreen {
   readonly html: string;
+  /** The panel shown in the screen's place when the app's code cannot be loaded. */
+  readonly failureHtml: string;
   readonly styles: readonly FirstScreenStyle[];
 }
 
@@ -164,7 +170,13 @@ function renderScreen(
   const deps = rootDeps(locale, cache);
   const state = initAppRoot(config, services, deps, new AppSettingsHolder());
   const html = renderToStaticMarkup(<AppRoot config={config} state={state} deps={deps} />);
-  return { html, styles: stylesOf(cache, html) };
+  // Its "Try again" is wired by the start-up script, which reloads the page.
+  const failureHtml = renderToStaticMarkup(
+    <CacheProvider value={cache}>
+      <AppFailurePanel reloader={{ reload: () => {} }} texts={PAGE_LOAD_ERROR} />
+    </CacheProvider>,
+  );
+  return { html, failureHtml, styles: stylesOf(cache, html + failureHtml) };
 }
 
 /** Draws the first screen in both directions. */
@@ -205,6 +217,7 @@ export function firstScreenBootScript(startScript: string): string {
     screenAttribute: FIRST_SCREEN_ATTRIBUTE,
     rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
     rtlScreenAttribute: RTL_SCREEN_ATTRIBUTE,
+    failureAttribute: FAILURE_ATTRIBUTE,
     startScript,
     pictureWaitMs: PICTURE_WAIT_MS,
   };
@@ -222,4 +235,4 @@ function scriptJson(value: unknown): string {
 }
 
 export { FONT_FACES_CSS } from "../core/theme/fonts";
-export { FIRST_SCREEN_ATTRIBUTE, RTL_PENDING_ATTRIBUTE, RTL_SCREEN_ATTRIBUTE };
+export { FAILURE_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, RTL_PENDING_ATTRIBUTE, RTL_SCREEN_ATTRIBUTE };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  FAILURE_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   type FirstScreenBootOptions,
   FirstScreenHandOver,
@@ -138,6 +139,16 @@ describe("the first screen's taps", () => {
 
 describe("the first screen's start-up script", () => {
   const RTL_HTML = `<div dir="rtl" lang="ar"><div role="link" aria-label="First"><img src="first.png" alt=""></div></div>`;
+  const FAILURE_HTML = `<div role="alert">Network error<button>Try again</button></div>`;
+  const RTL_FAILURE_HTML = `<div role="alert" dir="rtl">Network error<button>Try again</button></div>`;
+
+  /** The panel's template as the page carries it after the screen. */
+  function withFailureTemplate(): void {
+    const template = document.createElement("template");
+    template.setAttribute(FAILURE_ATTRIBUTE, "");
+    template.innerHTML = FAILURE_HTML;
+    document.body.append(template);
+  }
 
   /** The page's two scripts around the screen and its right-to-left data. */
   function boot(options: Partial<FirstScreenBootOptions> = {}): void {
@@ -152,6 +163,7 @@ describe("the first screen's start-up script", () => {
     data.setAttribute(RTL_SCREEN_ATTRIBUTE, "");
     data.textContent = JSON.stringify({
       html: RTL_HTML,
+      failureHtml: RTL_FAILURE_HTML,
       styles: [{ dataEmotion: "muirtl abc", css: ".muirtl-abc{color:red}" }],
     });
     document.body.append(data);
@@ -159,6 +171,7 @@ describe("the first screen's start-up script", () => {
       screenAttribute: FIRST_SCREEN_ATTRIBUTE,
       rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
       rtlScreenAttribute: RTL_SCREEN_ATTRIBUTE,
+      failureAttribute: FAILURE_ATTRIBUTE,
       startScript: "./assets/entry.js",
       pictureWaitMs: 1000,
       ...options,
@@ -255,4 +268,25 @@ describe("the first screen's start-up script", () => {
     entry?.dispatchEvent(new Event("error"));
     expect(document.querySelector(`[${FIRST_SCREEN_ATTRIBUTE}]`)).toBeNull();
   });
+
+  it.each([
+    ["en-US", FAILURE_HTML],
+    ["ar-EG", RTL_FAILURE_HTML],
+  ])(
+    "shows the failure panel in the screen's place when the app cannot load (%s)",
+    async (language, panel) => {
+      withLanguages([language]);
+      decodeWith(() => Promise.resolve());
+      showFirstScreen();
+      withFailureTemplate();
+      boot();
+      await vi.advanceTimersByTimeAsync(1000);
+      const [entry] = entryScripts();
+      entry?.dispatchEvent(new Event("error"));
+      expect(document.querySelector(`[${FIRST_SCREEN_ATTRIBUTE}]`)).toBeNull();
+      const shown = document.querySelector('[role="alert"]');
+      expect(shown?.outerHTML).toBe(panel);
+      expect(shown?.closest("[aria-hidden]")).toBeNull();
+    },
+  );
 });

@@ -11,6 +11,8 @@
 export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
 /** The data element that carries the right-to-left first screen (see `FirstScreenData`). */
 export const RTL_SCREEN_ATTRIBUTE = "data-first-screen-rtl";
+/** The template that holds the panel shown when the app's code cannot be loaded. */
+export const FAILURE_ATTRIBUTE = "data-first-screen-failure";
 /**
  * Set on the document element, with the device's locale tag, while the right-to-left screen is
  * still to take the page's place; the page's screen is hidden meanwhile.
@@ -109,6 +111,8 @@ export interface FirstScreenStyle {
 /** A first screen as the page carries it for a writing direction it does not show at first. */
 export interface FirstScreenData {
   readonly html: string;
+  /** The panel shown in the screen's place when the app's code cannot be loaded. */
+  readonly failureHtml: string;
   readonly styles: readonly FirstScreenStyle[];
 }
 
@@ -117,6 +121,8 @@ export interface FirstScreenBootOptions {
   readonly rtlPendingAttribute: string;
   /** The JSON data element holding the right-to-left `FirstScreenData`. */
   readonly rtlScreenAttribute: string;
+  /** The template holding the panel shown when the app's code cannot be loaded. */
+  readonly failureAttribute: string;
   /** The app's entry module. */
   readonly startScript: string;
   /** The app starts after this long even when the pictures are not painted yet. */
@@ -132,7 +138,8 @@ export interface FirstScreenBootOptions {
  * - Start: the app's entry module is added once every eagerly loaded picture of the screen is
  *   decoded and a frame has been drawn with it, or after `pictureWaitMs`, whichever is first.
  *   Its evaluation is long, and the pictures would otherwise wait for it. Should the module fail
- *   to load, the screen goes: a picture of an app that cannot answer is worse than none.
+ *   to load, the failure panel takes the screen's place (a picture of an app that cannot answer
+ *   is worse than none), and its "Try again" loads the page afresh.
  */
 export function firstScreenBoot(options: FirstScreenBootOptions): void {
   const doc = document;
@@ -152,6 +159,8 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
       }
       screen.innerHTML = rtl.html;
       screen.querySelector("[lang]")?.setAttribute("lang", rtlTag);
+      const failure = doc.querySelector(`template[${options.failureAttribute}]`);
+      if (failure) failure.innerHTML = rtl.failureHtml;
     } catch {
       // Without its right-to-left picture, the app shows itself when it has started.
       screen.replaceChildren();
@@ -167,7 +176,19 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
     script.type = "module";
     script.crossOrigin = "";
     script.src = options.startScript;
-    script.addEventListener("error", () => doc.querySelector(selector)?.remove());
+    script.addEventListener("error", () => {
+      const shown = doc.querySelector(selector);
+      const failure = doc.querySelector(`template[${options.failureAttribute}]`);
+      if (!shown) return;
+      if (!(failure instanceof HTMLTemplateElement)) {
+        shown.remove();
+        return;
+      }
+      const panel = doc.createElement("div");
+      panel.append(failure.content.cloneNode(true));
+      panel.querySelector("button")?.addEventListener("click", () => location.reload());
+      shown.replaceWith(panel);
+    });
     doc.head.append(script);
   };
   setTimeout(start, options.pictureWaitMs);
