@@ -10,6 +10,7 @@ import { logFailure } from "../core/devLog";
 import { ActivePlayerStatus, TracksStatus } from "../core/enums";
 import type { NowPlayingState, NowPlayingTracker } from "../core/nowPlaying";
 import { StateHolder } from "../core/stateHolder";
+import type { AudioPlatform, TrackPreload } from "../platform/audioPlatform";
 import { LoopMode } from "../platform/audioPlayer";
 import {
   AudioProcessingState,
@@ -55,6 +56,9 @@ export class AudioPlayerStore
   readonly coverArt: CoverArt;
   readonly #ownership: PlaybackOwnership;
   readonly #playlistEnd = new PlaylistEndWatch();
+  readonly #platform: AudioPlatform;
+  /** The page's first track, loading ahead of the first play press. */
+  #preload: TrackPreload | undefined;
   /** To the holder's new handlers, for a handler started by this page opened once more. */
   readonly #holderSubscription: Subscription;
   /** The subscriptions on the handler the store started or attached to last. */
@@ -66,6 +70,7 @@ export class AudioPlayerStore
     this.tracker = tracker;
     this.pageRoute = pageRoute;
     this.#ownership = new PlaybackOwnership(pageRoute, tracker, services);
+    this.#platform = services.platform;
     this.coverArt = new CoverArt(this, services.platform);
     if (tracker.state.route === pageRoute) {
       this.attachToRunningService().catch(logFailure("Attaching to playback failed"));
@@ -109,6 +114,19 @@ export class AudioPlayerStore
     const request = trackLoadRequest(source);
     this.#update({ tracksStatus: TracksStatus.tracksLoading });
     this.#update(await loadedTracks(request));
+    this.#preloadFirstTrack();
+  }
+
+  /**
+   * While another page (or none) owns playback, the track a play press would start is loaded
+   * ahead, so that it plays at once. Only the media is loaded: the page claims nothing.
+   */
+  #preloadFirstTrack(): void {
+    this.#preload?.release();
+    this.#preload = undefined;
+    const first = this.state.selectedItem;
+    if (this.isClosed || first === undefined || this.#ownership.named) return;
+    this.#preload = this.#platform.preloadTrack(first.id);
   }
 
   // --- starting and attaching ---------------------------------------------------------------
@@ -365,6 +383,8 @@ export class AudioPlayerStore
   // --- closing ------------------------------------------------------------------------------
 
   override close(): void {
+    this.#preload?.release();
+    this.#preload = undefined;
     this.trackerSubscription.unsubscribe();
     this.#holderSubscription.unsubscribe();
     this.#connection?.close();

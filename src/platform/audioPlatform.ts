@@ -5,9 +5,26 @@ import type { PackagedAssets } from "./packagedAssets";
 import type { PictureReader } from "./pictureReader";
 import type { TemporaryFiles } from "./temporaryFiles";
 
+/** A track being made ready before anything plays it; see `AudioPlatform.preloadTrack`. */
+export interface TrackPreload {
+  /**
+   * Gives the preload up: unless a player has taken it, what was loaded is dropped and a load
+   * still under way stops. Calling it again does nothing.
+   */
+  release(): void;
+}
+
 export interface AudioPlatform {
   /** A new audio player with the player's defaults, for one playback handler. */
   createAudioPlayer(): AudioPlayer<MediaItem>;
+  /**
+   * Starts loading the packaged track `uri` ("asset:///" and its path) ahead of a play press:
+   * the first player made afterwards whose first load is that address takes what has arrived
+   * and plays from it at once. Nothing plays, and neither the playback notification nor the
+   * system's media controls are touched. Any other address is not preloaded. A failed preload
+   * is not reported: the player's own load meets the failure again.
+   */
+  preloadTrack(uri: string): TrackPreload;
   readonly audioService: BackgroundAudioService;
   readonly packagedAssets: PackagedAssets;
   readonly temporaryFiles: TemporaryFiles;

@@ -1,10 +1,11 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
-import { useEffect, useReducer, useState } from "react";
+import { type Theme, useTheme } from "@mui/material/styles";
+import { memo, useEffect, useMemo, useReducer, useState } from "react";
 import { devLog } from "../../core/devLog";
 import type { MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
-import { usePlayerLook } from "./playerTheme";
+import { type PlayerLook, usePlayerLook } from "./playerTheme";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 import { timeLabel } from "./timeText";
 
@@ -27,7 +28,7 @@ const fieldsSame = fieldsEqual<SeekFields>({ currentItem: sameItem });
  * The seek bar of the page's player: the current item's duration and position while this page
  * owns playback, zero for both otherwise; a released drag seeks.
  */
-export function SeekBarSection() {
+export const SeekBarSection = memo(function SeekBarSection() {
   const store = usePlayerStore();
   const fields = useStoreFields(store, pickFields, fieldsSame);
   const active = fields.isActivePage;
@@ -40,7 +41,7 @@ export function SeekBarSection() {
       }}
     />
   );
-}
+});
 
 /**
  * What the seek bar shows while the thumb is dragged: moving the thumb only shows the new
@@ -74,6 +75,35 @@ export class SeekDrag {
   }
 }
 
+const BAR_BOX = { position: "relative", px: "16px", pb: "18px" } as const;
+const LABEL_ROW = { position: "absolute", left: 0, right: 0, bottom: 0, height: 18 } as const;
+
+/**
+ * The slider's and the labels' styles in `look`, made once per look. The thumb and the track
+ * go to a new position without easing: the position moves on several times a second while a
+ * track plays, so an eased move would never end and would lay the page out at every frame.
+ */
+function seekBarStyles(look: PlayerLook, theme: Theme) {
+  const label = { ...look.text("caption"), position: "absolute", top: 0 } as const;
+  const { transitions } = theme;
+  return {
+    slider: {
+      color: look.primary,
+      py: "12px",
+      "&.Mui-disabled": { color: look.onBackgroundAt(0.38) },
+      "& .MuiSlider-thumb": {
+        width: 14,
+        height: 14,
+        transition: transitions.create("box-shadow", { duration: transitions.duration.shortest }),
+      },
+      "& .MuiSlider-track": { transition: "none" },
+      "& .MuiSlider-rail": { opacity: 0.3 },
+    },
+    position: { ...label, left: 16 },
+    remaining: { ...label, right: 16 },
+  } as const;
+}
+
 /** A slider in milliseconds with the position and remaining-time labels below it. */
 export function SeekBar(props: {
   readonly duration: number;
@@ -89,9 +119,10 @@ export function SeekBar(props: {
   const value = drag.shownValue(max, position);
   useEffect(() => drag.built());
 
-  const labelStyle = { ...look.text("caption"), position: "absolute", top: 0 } as const;
+  const theme = useTheme();
+  const styles = useMemo(() => seekBarStyles(look, theme), [look, theme]);
   return (
-    <Box sx={{ position: "relative", px: "16px", pb: "18px" }}>
+    <Box sx={BAR_BOX}>
       <Slider
         aria-label="Seek"
         min={0}
@@ -107,19 +138,13 @@ export function SeekBar(props: {
           rebuild();
         }}
         onChangeCommitted={(_event, next) => props.onSeekEnd(drag.released(next as number))}
-        sx={{
-          color: look.primary,
-          py: "12px",
-          "&.Mui-disabled": { color: look.onBackgroundAt(0.38) },
-          "& .MuiSlider-thumb": { width: 14, height: 14 },
-          "& .MuiSlider-rail": { opacity: 0.3 },
-        }}
+        sx={styles.slider}
       />
-      <Box dir="ltr" sx={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 18 }}>
-        <Box component="span" data-testid="seek-position" sx={{ ...labelStyle, left: 16 }}>
+      <Box dir="ltr" sx={LABEL_ROW}>
+        <Box component="span" data-testid="seek-position" sx={styles.position}>
           {timeLabel(position)}
         </Box>
-        <Box component="span" data-testid="seek-remaining" sx={{ ...labelStyle, right: 16 }}>
+        <Box component="span" data-testid="seek-remaining" sx={styles.remaining}>
           {timeLabel(duration - position)}
         </Box>
       </Box>

@@ -1,5 +1,5 @@
 import IconButton from "@mui/material/IconButton";
-import { useEffect } from "react";
+import { memo, useCallback, useEffect } from "react";
 import { iconGlyph } from "../../core/config/model";
 import { logFailure } from "../../core/devLog";
 import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
@@ -46,7 +46,7 @@ const ICONS = {
 
 const LABELS = { next: "Next", previous: "Previous" } as const;
 
-function SkipButton(props: { readonly direction: SkipDirection }) {
+const SkipButton = memo(function SkipButton(props: { readonly direction: SkipDirection }) {
   const { direction } = props;
   const store = usePlayerStore();
   const fields = useStoreFields(store, pickFields, fieldsSame);
@@ -58,20 +58,31 @@ function SkipButton(props: { readonly direction: SkipDirection }) {
   useEffect(() => {
     if (enabled) store.sendTrackDuration();
   });
+  const skip = useCallback(() => {
+    const skipping = direction === "next" ? store.skipToNext() : store.skipToPrevious();
+    skipping.catch(logFailure("Skipping failed"));
+  }, [store, direction]);
+  return <SkipIconButton direction={direction} enabled={enabled} onSkip={skip} />;
+});
+
+/** The button itself, drawn again only when it is enabled or disabled. */
+const SkipIconButton = memo(function SkipIconButton(props: {
+  readonly direction: SkipDirection;
+  readonly enabled: boolean;
+  readonly onSkip: () => void;
+}) {
+  const { direction } = props;
   return (
     <IconButton
       aria-label={LABELS[direction]}
       color="inherit"
-      disabled={!enabled}
-      onClick={() => {
-        const skip = direction === "next" ? store.skipToNext() : store.skipToPrevious();
-        skip.catch(logFailure("Skipping failed"));
-      }}
+      disabled={!props.enabled}
+      onClick={props.onSkip}
     >
       <IconGlyphView icon={ICONS[direction]} size={26} />
     </IconButton>
   );
-}
+});
 
 /** Moves the running playback to the next item. */
 export function SkipNextButton() {

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
+import { memo, useMemo } from "react";
 import type { AudioPlayerState } from "../audioPlayerState";
-import { usePlayerLook } from "./playerTheme";
+import { type PlayerLook, usePlayerLook } from "./playerTheme";
 import { fieldsEqual, usePlayerStore, useStoreFields } from "./storeViews";
 
 export interface TitleLines {
@@ -27,27 +28,41 @@ export function titleLines(state: AudioPlayerState): TitleLines {
 
 const linesSame = fieldsEqual<TitleLines>();
 
+const COLUMN = { display: "flex", flexDirection: "column", alignItems: "stretch" } as const;
+const GAP = { height: 5 } as const;
+
+/** The lines' styles in `look`, made once per look. */
+function titleStyles(look: PlayerLook) {
+  const line = { m: 0, px: "16px", textAlign: "center", whiteSpace: "pre-wrap" } as const;
+  const second = { ...line, minHeight: "1lh" } as const;
+  return {
+    title: { ...line, ...look.text("h5") },
+    artist: { ...second, ...look.text("subtitle1") },
+    subtitle: { ...second, ...look.text("body1") },
+  } as const;
+}
+
 /** The shown track's title and, below it, its artist (or the current item's subtitle). */
-export function TrackTitleView() {
+export const TrackTitleView = memo(function TrackTitleView() {
   const store = usePlayerStore();
   const lines = useStoreFields(store, titleLines, linesSame);
   const look = usePlayerLook();
-  const line = { m: 0, px: "16px", textAlign: "center", whiteSpace: "pre-wrap" } as const;
+  const styles = useMemo(() => titleStyles(look), [look]);
   const hasArtist = lines.artist !== undefined;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <Box component="h2" dir="auto" data-testid="track-title" sx={{ ...line, ...look.text("h5") }}>
+    <Box sx={COLUMN}>
+      <Box component="h2" dir="auto" data-testid="track-title" sx={styles.title}>
         {lines.title}
       </Box>
-      <Box sx={{ height: 5 }} />
+      <Box sx={GAP} />
       <Box
         component="p"
         dir="auto"
         data-testid="track-artist"
-        sx={{ ...line, minHeight: "1lh", ...look.text(hasArtist ? "subtitle1" : "body1") }}
+        sx={hasArtist ? styles.artist : styles.subtitle}
       >
         {hasArtist ? lines.artist : (lines.subtitle ?? "")}
       </Box>
     </Box>
   );
-}
+});

@@ -1,5 +1,7 @@
 /** The colours and text styles of the current theme as the player's views draw them. */
 import { useTheme } from "@mui/material/styles";
+import { useMemo } from "react";
+import type { AppThemeExtras } from "../../core/theme/appTheme";
 import { argbToCss, withOpacity } from "../../core/theme/colors";
 import { type TextCss, textStyleCss } from "../../core/theme/css";
 import type { TextRole } from "../../core/theme/styleSpec";
@@ -19,10 +21,10 @@ export interface PlayerLook {
 
 const FALLBACK = "#ffffff";
 
-export function usePlayerLook(): PlayerLook {
-  const app = useTheme().app;
+function playerLook(app: AppThemeExtras | undefined): PlayerLook {
   const scheme = app?.colorScheme;
   const css = (argb: number | undefined) => (argb === undefined ? FALLBACK : argbToCss(argb));
+  const texts = new Map<TextRole, TextCss>();
   return {
     primary: css(scheme?.primary),
     onPrimary: css(scheme?.onPrimary),
@@ -32,8 +34,22 @@ export function usePlayerLook(): PlayerLook {
     onBackgroundAt: (opacity) =>
       scheme ? argbToCss(withOpacity(scheme.onBackground, opacity)) : FALLBACK,
     text: (role) => {
-      const style = app?.textTheme[role];
-      return style ? textStyleCss(style) : {};
+      let text = texts.get(role);
+      if (text === undefined) {
+        const style = app?.textTheme[role];
+        text = Object.freeze(style ? textStyleCss(style) : {});
+        texts.set(role, text);
+      }
+      return text;
     },
   };
+}
+
+/**
+ * The look of the current theme; the same object while the theme stays, so that styles made
+ * from it can be kept too.
+ */
+export function usePlayerLook(): PlayerLook {
+  const app = useTheme().app;
+  return useMemo(() => playerLook(app), [app]);
 }

@@ -43,6 +43,36 @@ export function fieldsEqual<T extends object>(rules: FieldRules<T> = {}): (a: T,
 }
 
 /**
+ * A view's pick of the store's states: for each published state, `shouldBuild(previous, next)`
+ * decides whether the view builds from it (`previous` is the state published before `next`,
+ * built or not; the first state is always built), and the view shows the fields `select` picks
+ * from the state it built from last. An equal pick (by `equals`) keeps the old value, so the
+ * view renders again only when what it shows changes.
+ */
+function statePicker<T>(
+  shouldBuild: (previous: AudioPlayerState, next: AudioPlayerState) => boolean,
+  select: (state: AudioPlayerState) => T,
+  equals: (a: T, b: T) => boolean,
+): (state: AudioPlayerState) => T {
+  let previous: AudioPlayerState | undefined;
+  let value: T;
+  return (state) => {
+    if (state === previous) return value;
+    if (previous === undefined) {
+      value = select(state);
+    } else if (shouldBuild(previous, state)) {
+      const next = select(state);
+      if (!equals(value, next)) value = next;
+    }
+    previous = state;
+    return value;
+  };
+}
+
+const always = () => true;
+const whole = (state: AudioPlayerState) => state;
+
+/**
  * The fields `select` picks from the store's state. The view renders again only when the
  * picked value is unequal to the one it showed (by `equals`); an equal pick keeps the old
  * object, so the view sees no change. Hand module-level `select` and `equals` functions.
@@ -52,19 +82,7 @@ export function useStoreFields<T>(
   select: (state: AudioPlayerState) => T,
   equals: (a: T, b: T) => boolean,
 ): T {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new store starts a new pick
-  const pick = useMemo(() => {
-    let seen: AudioPlayerState | undefined;
-    let value: T;
-    return (state: AudioPlayerState): T => {
-      if (state === seen) return value;
-      const next = select(state);
-      if (seen === undefined || !equals(value, next)) value = next;
-      seen = state;
-      return value;
-    };
-  }, [store, select, equals]);
-  return useHolder(store, pick);
+  return useBuiltFields(store, always, select, equals);
 }
 
 /**
@@ -76,16 +94,24 @@ export function useBuiltState(
   store: AudioPlayerStore,
   shouldBuild: (previous: AudioPlayerState, next: AudioPlayerState) => boolean,
 ): AudioPlayerState {
+  return useBuiltFields(store, shouldBuild, whole, Object.is);
+}
+
+/**
+ * The fields `select` picks from the state a view builds from (see `useBuiltState`): the view
+ * renders again only when the built state's pick changes (by `equals`). Hand module-level
+ * functions.
+ */
+export function useBuiltFields<T>(
+  store: AudioPlayerStore,
+  shouldBuild: (previous: AudioPlayerState, next: AudioPlayerState) => boolean,
+  select: (state: AudioPlayerState) => T,
+  equals: (a: T, b: T) => boolean,
+): T {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new store starts afresh
-  const pick = useMemo(() => {
-    let previous: AudioPlayerState | undefined;
-    let built: AudioPlayerState;
-    return (state: AudioPlayerState): AudioPlayerState => {
-      if (state === previous) return built;
-      if (previous === undefined || shouldBuild(previous, state)) built = state;
-      previous = state;
-      return built;
-    };
-  }, [store, shouldBuild]);
+  const pick = useMemo(
+    () => statePicker(shouldBuild, select, equals),
+    [store, shouldBuild, select, equals],
+  );
   return useHolder(store, pick);
 }

@@ -14,10 +14,10 @@ import { AppConfigToken, NowPlayingTrackerToken } from "../../core/tokens";
 import { useViewContext, type ViewContext } from "../../core/viewContext";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { AudioPlayerStore } from "../audioPlayerStore";
-import { useBuiltState } from "../controls/storeViews";
+import { fieldsEqual, useBuiltFields } from "../controls/storeViews";
 import { buildSetAsActions } from "../setAs/setAsActions";
 import { AudioPlatformToken, AudioPlayerStoreToken, PlaybackHandlerHolderToken } from "../tokens";
-import { AudioPlayerBody, TracksSpinner } from "./AudioPlayerBody";
+import { AudioPlayerBody, type BodyFields, TracksSpinner } from "./AudioPlayerBody";
 import { PanelController } from "./panelController";
 import { withPageActions } from "./withPageActions";
 
@@ -127,13 +127,22 @@ export function bodyRebuilds(previous: AudioPlayerState, next: AudioPlayerState)
   return previous.isActivePage === next.isActivePage || previous.tracksStatus !== next.tracksStatus;
 }
 
+const pickBodyFields = (s: AudioPlayerState): BodyFields => ({
+  tracksStatus: s.tracksStatus,
+  error: s.error,
+  isActivePage: s.isActivePage,
+  pageTracks: s.pageTracks,
+});
+const bodyFieldsSame = fieldsEqual<BodyFields>();
+
+/** The body, drawn again only when what it shows of the state it builds from changes. */
 const PlayerBody = memo(function PlayerBody(props: {
   readonly store: AudioPlayerStore;
   readonly controller: PanelController;
   readonly page: AudioPageConfig;
 }) {
-  const state = useBuiltState(props.store, bodyRebuilds);
-  return <AudioPlayerBody state={state} controller={props.controller} page={props.page} />;
+  const fields = useBuiltFields(props.store, bodyRebuilds, pickBodyFields, bodyFieldsSame);
+  return <AudioPlayerBody state={fields} controller={props.controller} page={props.page} />;
 });
 
 function BodyBox(props: { readonly children: ReactNode }) {

@@ -1,10 +1,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { memo, useMemo } from "react";
 import { ActivePlayerStatus } from "../../core/enums";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { CoverImage } from "../controls/CoverImage";
 import { usePlayerLook } from "../controls/playerTheme";
-import { sameItem, useBuiltState, usePlayerStore } from "../controls/storeViews";
+import { fieldsEqual, sameItem, useBuiltFields, usePlayerStore } from "../controls/storeViews";
 
 /** The side of the cover picture: the screen width divided by 1.3. */
 export const COVER_SIZE = "calc(100vw / 1.3)";
@@ -29,44 +30,57 @@ export function coverRebuilds(previous: AudioPlayerState, next: AudioPlayerState
   );
 }
 
+type CoverFields = Pick<AudioPlayerState, "isActivePage" | "playerStatus" | "coverImage">;
+
+const pickFields = (s: AudioPlayerState): CoverFields => ({
+  isActivePage: s.isActivePage,
+  playerStatus: s.playerStatus,
+  coverImage: s.coverImage,
+});
+const fieldsSame = fieldsEqual<CoverFields>();
+
+const PICTURE_BOX = {
+  width: `min(${COVER_SIZE}, 100%)`,
+  maxHeight: "100%",
+  aspectRatio: "1 / 1",
+} as const;
+
 /**
  * The cover area's picture while this page owns playback: a spinner while it is read, the
  * picture once there is one, else nothing (the music icon below shows through).
  */
-export function CoverArtView() {
+export const CoverArtView = memo(function CoverArtView() {
   const store = usePlayerStore();
-  const state = useBuiltState(store, coverRebuilds);
+  const state = useBuiltFields(store, coverRebuilds, pickFields, fieldsSame);
   const look = usePlayerLook();
+  const styles = useMemo(
+    () => ({
+      loading: {
+        width: 100,
+        height: 100,
+        backgroundColor: look.background,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      },
+      spinner: { color: look.primary },
+    }),
+    [look],
+  );
   if (!state.isActivePage) return <Box />;
   if (state.playerStatus === ActivePlayerStatus.imageLoading) {
     return (
-      <Box
-        data-testid="cover-loading"
-        sx={{
-          width: 100,
-          height: 100,
-          backgroundColor: look.background,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <CircularProgress thickness={SPINNER_THICKNESS} sx={{ color: look.primary }} />
+      <Box data-testid="cover-loading" sx={styles.loading}>
+        <CircularProgress thickness={SPINNER_THICKNESS} sx={styles.spinner} />
       </Box>
     );
   }
   if (state.playerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
     return (
-      <Box
-        sx={{
-          width: `min(${COVER_SIZE}, 100%)`,
-          maxHeight: "100%",
-          aspectRatio: "1 / 1",
-        }}
-      >
+      <Box sx={PICTURE_BOX}>
         <CoverImage picture={state.coverImage} />
       </Box>
     );
   }
   return <Box />;
-}
+});

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { memo } from "react";
 import type { AudioPageConfig } from "../../core/config/model";
 import { devLog } from "../../core/devLog";
 import { useViewContext } from "../../core/viewContext";
@@ -10,11 +11,18 @@ import { SkipNextButton, SkipPreviousButton } from "../controls/SkipButtons";
 import { AudioPlayerStoreToken } from "../tokens";
 import type { PanelController } from "./panelController";
 
+const ROW = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-evenly",
+  px: "12px",
+} as const;
+
 /**
  * The row of playback buttons: loop, previous, play/pause, next and the track-list toggle.
  * Play starts or resumes the page's playback with the tracks the row was built with.
  */
-export function PlayerControlsRow(props: {
+export const PlayerControlsRow = memo(function PlayerControlsRow(props: {
   readonly controller: PanelController;
   readonly tracks: readonly MediaItem[];
   readonly page: AudioPageConfig;
@@ -28,14 +36,7 @@ export function PlayerControlsRow(props: {
       .catch((error: unknown) => devLog(`Starting playback failed: ${String(error)}`));
   };
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-evenly",
-        px: "12px",
-      }}
-    >
+    <Box sx={ROW}>
       <LoopButton />
       <SkipPreviousButton />
       <PlayPauseButton onPlay={play} />
@@ -43,4 +44,4 @@ export function PlayerControlsRow(props: {
       <PlaylistToggleButton controller={controller} />
     </Box>
   );
-}
+});

@@ -6,6 +6,7 @@ import { MediaSessionAudioService } from "./backgroundAudioService";
 import { sharedPackagedAssets } from "./packagedAssets";
 import { WorkerPictureReader } from "./pictureReader";
 import { ObjectUrlTemporaryFiles } from "./temporaryFiles";
+import { TrackPreloads } from "./trackPreloads";
 
 let shared: AudioPlatform | undefined;
 
@@ -13,8 +14,10 @@ let shared: AudioPlatform | undefined;
 export function createBrowserAudioPlatform(): AudioPlatform {
   if (shared) return shared;
   const packagedAssets = sharedPackagedAssets();
+  const preloads = new TrackPreloads({ assets: packagedAssets });
   shared = Object.freeze({
-    createAudioPlayer: () => new HtmlAudioPlayer<MediaItem>({ assets: packagedAssets }),
+    createAudioPlayer: () => new HtmlAudioPlayer<MediaItem>({ assets: packagedAssets, preloads }),
+    preloadTrack: (uri: string) => preloads.preload(uri),
     audioService: new MediaSessionAudioService(),
     packagedAssets,
     temporaryFiles: new ObjectUrlTemporaryFiles(),

@@ -1,16 +1,20 @@
 /**
  * The audio player over one reused HTMLAudioElement: the element plays one item at a time;
  * the playlist rules (moving on, loop modes, shuffle, superseded loads) are `PlaylistPlayer`'s.
+ * The element is made at the first load, or taken over from a preload of that first item.
  */
 import { AudioPlayerFailure, FailureCode } from "../audioPlayer";
 import { ASSET_SCHEME, type PackagedAssets } from "../packagedAssets";
 import { type MediaBinding, type MediaEvents, PlaylistPlayer } from "../playlistPlayer";
+import { dropMedia, type PreloadedMedia } from "./trackPreloads";
 
 export interface HtmlAudioPlayerOptions {
   /** Resolves "asset:///" addresses to the packaged files. */
   readonly assets: Pick<PackagedAssets, "resolveUrl">;
   /** The element to play through; a new detached audio element when not given. */
   readonly createElement?: () => HTMLAudioElement;
+  /** Preloaded tracks; the player's first load takes the element preloaded with its address. */
+  readonly preloads?: PreloadedMedia;
   /** How long a load may take before it fails. */
   readonly loadTimeoutMs?: number;
   /** The position interval while playing. */
@@ -44,27 +48,32 @@ function elementListeners(events: MediaEvents): ElementListeners {
   };
 }
 
+/** `HTMLMediaElement.readyState` values. */
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
 /** One audio element as the media of a playlist player. */
 class AudioElementBinding implements MediaBinding {
-  readonly #element: HTMLAudioElement;
+  readonly #createElement: () => HTMLAudioElement;
+  readonly #preloads: PreloadedMedia | undefined;
   readonly #assets: Pick<PackagedAssets, "resolveUrl">;
+  /** Made (or taken from a preload) at the first load. */
+  #element: HTMLAudioElement | undefined;
   #events: MediaEvents | undefined;
   #listeners: [string, () => void][] = [];
 
-  constructor(element: HTMLAudioElement, assets: Pick<PackagedAssets, "resolveUrl">) {
-    this.#element = element;
-    this.#element.preload = "auto";
+  constructor(
+    createElement: () => HTMLAudioElement,
+    assets: Pick<PackagedAssets, "resolveUrl">,
+    preloads: PreloadedMedia | undefined,
+  ) {
+    this.#createElement = createElement;
     this.#assets = assets;
+    this.#preloads = preloads;
   }
 
   attach(events: MediaEvents): void {
     this.#events = events;
-    const element = this.#element;
-    this.#listeners = Object.entries(elementListeners(events)).map(([type, listener]) => [
-      type,
-      () => listener(element),
-    ]);
-    for (const [type, listener] of this.#listeners) element.addEventListener(type, listener);
   }
 
   resolve(uri: string): string | null {
@@ -78,46 +87,77 @@ class AudioElementBinding implements MediaBinding {
   }
 
   load(url: string, _index: number, speed: number): void {
-    const element = this.#element;
-    element.src = url;
+    const preloaded = this.#element === undefined ? this.#preloads?.take(url) : undefined;
+    const element = this.#element ?? this.#adopt(preloaded ?? this.#createElement());
     element.preload = "auto";
     this.setRate(speed);
+    if (preloaded !== undefined && preloaded.error === null) {
+      this.#catchUp(preloaded);
+      return;
+    }
+    element.src = url;
     element.load();
   }
 
+  /** Makes `element` the one this binding plays on, heard from now on. */
+  #adopt(element: HTMLAudioElement): HTMLAudioElement {
+    this.#element = element;
+    const events = this.#events;
+    if (events) {
+      this.#listeners = Object.entries(elementListeners(events)).map(([type, listener]) => [
+        type,
+        () => listener(element),
+      ]);
+      for (const [type, listener] of this.#listeners) element.addEventListener(type, listener);
+    }
+    return element;
+  }
+
+  /**
+   * A preloaded element has already told what it has to listeners that were not there: the
+   * player hears it now. What it has not reached yet comes as events.
+   */
+  #catchUp(element: HTMLAudioElement): void {
+    const events = this.#events;
+    if (!events) return;
+    if (element.readyState >= HAVE_METADATA) events.loaded(finiteDuration(element.duration));
+    if (element.readyState >= HAVE_FUTURE_DATA) events.ready();
+  }
+
   start(): void {
-    const started = this.#element.play();
+    const started = this.#element?.play();
     started?.catch((error: unknown) => this.#events?.playRefused(error));
   }
 
   pause(): void {
-    this.#element.pause();
+    this.#element?.pause();
   }
 
   seekTo(position: number): void {
-    this.#element.currentTime = position / 1000;
+    if (this.#element) this.#element.currentTime = position / 1000;
   }
 
   /** A new source resets the rate to the default one, so both are set. */
   setRate(speed: number): void {
-    this.#element.defaultPlaybackRate = speed;
-    this.#element.playbackRate = speed;
+    const element = this.#element;
+    if (!element) return;
+    element.defaultPlaybackRate = speed;
+    element.playbackRate = speed;
   }
 
   release(): void {
-    const element = this.#element;
-    element.pause();
-    element.removeAttribute("src");
-    element.load();
+    if (this.#element) dropMedia(this.#element);
   }
 
   get position(): number {
-    return this.#element.currentTime * 1000;
+    return (this.#element?.currentTime ?? 0) * 1000;
   }
 
   get bufferedPosition(): number {
-    const ranges = this.#element.buffered;
-    const now = this.#element.currentTime;
+    const element = this.#element;
+    if (!element) return 0;
+    const ranges = element.buffered;
+    const now = element.currentTime;
     for (let i = 0; i < ranges.length; i++) {
       if (ranges.start(i) <= now && now <= ranges.end(i)) return ranges.end(i) * 1000;
     }
@@ -125,8 +165,9 @@ class AudioElementBinding implements MediaBinding {
   }
 
   dispose(): void {
-    for (const [type, listener] of this.#listeners) {
-      this.#element.removeEventListener(type, listener);
+    const element = this.#element;
+    if (element) {
+      for (const [type, listener] of this.#listeners) element.removeEventListener(type, listener);
     }
     this.#listeners = [];
   }
@@ -136,8 +177,9 @@ export class HtmlAudioPlayer<T = unknown> extends PlaylistPlayer<T> {
   constructor(options: HtmlAudioPlayerOptions) {
     super({
       media: new AudioElementBinding(
-        options.createElement?.() ?? document.createElement("audio"),
+        options.createElement ?? (() => document.createElement("audio")),
         options.assets,
+        options.preloads,
       ),
       loadTimeoutMs: options.loadTimeoutMs ?? 20_000,
       positionIntervalMs: options.positionIntervalMs ?? 200,

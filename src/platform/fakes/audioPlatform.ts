@@ -1,5 +1,5 @@
 /** The audio engine's platform made of fakes, with handles on each of them. */
-import type { AudioPlatform } from "../audioPlatform";
+import type { AudioPlatform, TrackPreload } from "../audioPlatform";
 import type { MediaItem } from "../backgroundAudioService";
 import { FakeAudioPlayer } from "./audioPlayer";
 import { FakeBackgroundAudioService } from "./backgroundAudioService";
@@ -8,6 +8,12 @@ import { FakePictureReader } from "./pictureReader";
 import { FakeTemporaryFiles } from "./temporaryFiles";
 
 export const FAKE_DEFAULT_ARTWORK = "packages/audio_utilities/assets/music-icon.png";
+
+/** One preload the fake was asked for. */
+export interface FakeTrackPreload {
+  readonly uri: string;
+  released: boolean;
+}
 
 export interface FakeAudioPlatform extends AudioPlatform {
   readonly audioService: FakeBackgroundAudioService;
@@ -18,6 +24,8 @@ export interface FakeAudioPlatform extends AudioPlatform {
   readonly players: FakeAudioPlayer<MediaItem>[];
   /** Runs on each new player before it is handed out (to script its loads). */
   configurePlayer: (player: FakeAudioPlayer<MediaItem>) => void;
+  /** Every preload asked for, oldest first. */
+  readonly preloads: FakeTrackPreload[];
   /** The newest player. */
   readonly lastPlayer: FakeAudioPlayer<MediaItem> | undefined;
 }
@@ -25,6 +33,7 @@ export interface FakeAudioPlatform extends AudioPlatform {
 /** Fakes with the default artwork packaged. */
 export function createFakeAudioPlatform(): FakeAudioPlatform {
   const players: FakeAudioPlayer<MediaItem>[] = [];
+  const preloads: FakeTrackPreload[] = [];
   const assets = new FakePackagedAssets();
   assets.add(FAKE_DEFAULT_ARTWORK, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   const platform: FakeAudioPlatform = {
@@ -33,6 +42,7 @@ export function createFakeAudioPlatform(): FakeAudioPlatform {
     temporaryFiles: new FakeTemporaryFiles(),
     pictureReader: new FakePictureReader(),
     players,
+    preloads,
     configurePlayer: () => {},
     get lastPlayer() {
       return players[players.length - 1];
@@ -42,6 +52,15 @@ export function createFakeAudioPlatform(): FakeAudioPlatform {
       platform.configurePlayer(player);
       players.push(player);
       return player;
+    },
+    preloadTrack(uri: string): TrackPreload {
+      const preload: FakeTrackPreload = { uri, released: false };
+      preloads.push(preload);
+      return {
+        release: () => {
+          preload.released = true;
+        },
+      };
     },
   };
   return platform;
