@@ -3,7 +3,7 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useDeferredValue, useMemo } from "react";
 import { AudioProcessingState, type MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { usePlayerLook } from "./playerTheme";
@@ -54,7 +54,9 @@ export function ringSpins(
  */
 export function PlayPauseButton(props: { readonly onPlay: () => void }) {
   const store = usePlayerStore();
-  const fields = useStoreFields(store, pickFields, fieldsSame);
+  // Drawn in a deferred render, so that it never holds up the answer to a press; a press
+  // acts on what the button shows.
+  const fields = useDeferredValue(useStoreFields(store, pickFields, fieldsSame));
   const playingHere = fields.playing && fields.isActivePage;
   const { onPlay } = props;
   const pressed = useCallback(() => {

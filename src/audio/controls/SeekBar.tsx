@@ -1,7 +1,15 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import { type Theme, useTheme } from "@mui/material/styles";
-import { memo, useEffect, useMemo, useReducer, useState } from "react";
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from "react";
 import { devLog } from "../../core/devLog";
 import type { MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
@@ -30,15 +38,21 @@ const fieldsSame = fieldsEqual<SeekFields>({ currentItem: sameItem });
  */
 export const SeekBarSection = memo(function SeekBarSection() {
   const store = usePlayerStore();
-  const fields = useStoreFields(store, pickFields, fieldsSame);
+  // The bar follows the store in a deferred render, so that drawing the slider never holds up
+  // the answer to a press.
+  const fields = useDeferredValue(useStoreFields(store, pickFields, fieldsSame));
   const active = fields.isActivePage;
+  const seek = useCallback(
+    (position: number) => {
+      store.seek(position).catch((error: unknown) => devLog(`Seek failed: ${String(error)}`));
+    },
+    [store],
+  );
   return (
     <SeekBar
       duration={active ? fields.duration : 0}
       position={active ? fields.position : 0}
-      onSeekEnd={(position) => {
-        store.seek(position).catch((error: unknown) => devLog(`Seek failed: ${String(error)}`));
-      }}
+      onSeekEnd={seek}
     />
   );
 });
@@ -105,7 +119,7 @@ function seekBarStyles(look: PlayerLook, theme: Theme) {
 }
 
 /** A slider in milliseconds with the position and remaining-time labels below it. */
-export function SeekBar(props: {
+export const SeekBar = memo(function SeekBar(props: {
   readonly duration: number;
   readonly position: number;
   readonly onSeekEnd: (position: number) => void;
@@ -150,4 +164,4 @@ export function SeekBar(props: {
       </Box>
     </Box>
   );
-}
+});

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useMemo } from "react";
+import { memo, useDeferredValue, useMemo } from "react";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { type PlayerLook, usePlayerLook } from "./playerTheme";
 import { fieldsEqual, usePlayerStore, useStoreFields } from "./storeViews";
@@ -45,7 +45,13 @@ function titleStyles(look: PlayerLook) {
 /** The shown track's title and, below it, its artist (or the current item's subtitle). */
 export const TrackTitleView = memo(function TrackTitleView() {
   const store = usePlayerStore();
-  const lines = useStoreFields(store, titleLines, linesSame);
+  // Drawn in a deferred render, so that it never holds up the answer to a press.
+  const lines = useDeferredValue(useStoreFields(store, titleLines, linesSame));
+  return <TitleLinesView lines={lines} />;
+});
+
+const TitleLinesView = memo(function TitleLinesView(props: { readonly lines: TitleLines }) {
+  const { lines } = props;
   const look = usePlayerLook();
   const styles = useMemo(() => titleStyles(look), [look]);
   const hasArtist = lines.artist !== undefined;

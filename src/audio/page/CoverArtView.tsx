@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { memo, useMemo } from "react";
+import { memo, useDeferredValue, useMemo } from "react";
 import { ActivePlayerStatus } from "../../core/enums";
 import type { AudioPlayerState } from "../audioPlayerState";
 import { CoverImage } from "../controls/CoverImage";
@@ -51,7 +51,13 @@ const PICTURE_BOX = {
  */
 export const CoverArtView = memo(function CoverArtView() {
   const store = usePlayerStore();
-  const state = useBuiltFields(store, coverRebuilds, pickFields, fieldsSame);
+  // Drawn in a deferred render, so that showing a picture never holds up the player.
+  const fields = useDeferredValue(useBuiltFields(store, coverRebuilds, pickFields, fieldsSame));
+  return <CoverView state={fields} />;
+});
+
+const CoverView = memo(function CoverView(props: { readonly state: CoverFields }) {
+  const { state } = props;
   const look = usePlayerLook();
   const styles = useMemo(
     () => ({
