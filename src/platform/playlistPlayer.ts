@@ -255,19 +255,28 @@ export class PlaylistPlayer<T = unknown> implements AudioPlayer<T> {
   async play(): Promise<void> {
     if (this.#disposed) return;
     this.#playing = true;
-    this.#emitEvent();
     this.#startTicker();
-    if (this.#index === undefined) return;
+    if (this.#index === undefined) {
+      this.#emitEvent();
+      return;
+    }
     if (!this.#hasSource) {
+      this.#emitEvent();
       this.#loadItem(this.#index, this.#position).catch(() => {});
       return;
     }
     if (this.#processing === ProcessingState.completed) {
+      this.#emitEvent();
       this.#media.seekTo(0);
       this.#setPosition(0);
       this.#setProcessing(ProcessingState.ready);
+      if (this.#loaded) this.#media.start();
+      return;
     }
+    // The media starts before the listeners hear of it, so that their work does not hold the
+    // sound up.
     if (this.#loaded) this.#media.start();
+    this.#emitEvent();
   }
 
   async pause(): Promise<void> {

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
+import { type MouseEvent, memo, useCallback, useMemo } from "react";
 import { showPopupMenu } from "../../chrome/appBar/popupMenu";
 import { devLog } from "../../core/devLog";
 import { useViewContext } from "../../core/viewContext";
@@ -40,43 +41,54 @@ const fieldsSame = fieldsEqual<SpeedFields>();
 export function PlaybackSpeedButton() {
   const store = usePlayerStore();
   const { speed } = useStoreFields(store, pickFields, fieldsSame);
-  const context = useViewContext();
+  const { navigator } = useViewContext();
+  const openMenu = useCallback(
+    (event: MouseEvent<HTMLElement>) => {
+      showPopupMenu<number>({
+        navigator,
+        anchor: event.currentTarget,
+        label: SPEED_TOOLTIP,
+        entries: () =>
+          SPEEDS.map(([value, text]) => ({
+            key: text,
+            content: text,
+            value,
+            enabled: store.state.isActivePage,
+          })),
+      })
+        .then((picked) => {
+          if (picked !== undefined) store.setSpeed(picked);
+        })
+        .catch((error: unknown) => devLog(`Speed menu failed: ${String(error)}`));
+    },
+    [navigator, store],
+  );
+  return <SpeedMenuButton face={speedFace(speed)} onOpen={openMenu} />;
+}
+
+/** The button itself, drawn again only when the speed it shows changes. */
+const SpeedMenuButton = memo(function SpeedMenuButton(props: {
+  readonly face: string;
+  readonly onOpen: (event: MouseEvent<HTMLElement>) => void;
+}) {
   const look = usePlayerLook();
+  const style = useMemo(
+    () => ({
+      minWidth: 48,
+      height: 48,
+      px: 1,
+      borderRadius: 1,
+      color: look.onBackground,
+      ...look.text("body2"),
+      fontWeight: 500,
+    }),
+    [look],
+  );
   return (
     <Tooltip title={SPEED_TOOLTIP}>
-      <ButtonBase
-        aria-label={SPEED_TOOLTIP}
-        aria-haspopup="menu"
-        onClick={(event) => {
-          showPopupMenu<number>({
-            navigator: context.navigator,
-            anchor: event.currentTarget,
-            label: SPEED_TOOLTIP,
-            entries: () =>
-              SPEEDS.map(([value, text]) => ({
-                key: text,
-                content: text,
-                value,
-                enabled: store.state.isActivePage,
-              })),
-          })
-            .then((picked) => {
-              if (picked !== undefined) store.setSpeed(picked);
-            })
-            .catch((error: unknown) => devLog(`Speed menu failed: ${String(error)}`));
-        }}
-        sx={{
-          minWidth: 48,
-          height: 48,
-          px: 1,
-          borderRadius: 1,
-          color: look.onBackground,
-          ...look.text("body2"),
-          fontWeight: 500,
-        }}
-      >
-        {speedFace(speed)}
+      <ButtonBase aria-label={SPEED_TOOLTIP} aria-haspopup="menu" onClick={props.onOpen} sx={style}>
+        {props.face}
       </ButtonBase>
     </Tooltip>
   );
-}
+});

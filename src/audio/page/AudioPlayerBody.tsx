@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { memo } from "react";
 import { ErrorView } from "../../chrome/ErrorView";
 import type { AudioPageConfig } from "../../core/config/model";
 import { iconGlyph } from "../../core/config/model";
@@ -34,7 +35,7 @@ export type BodyFields = Pick<
  * The audio page's content by the state of its track list: the player once the tracks have
  * loaded, the error panel with a retry when there are none or loading failed, else a spinner.
  */
-export function AudioPlayerBody(props: {
+export const AudioPlayerBody = memo(function AudioPlayerBody(props: {
   readonly state: BodyFields;
   readonly controller: PanelController;
   readonly page: AudioPageConfig;
@@ -60,7 +61,7 @@ export function AudioPlayerBody(props: {
     default:
       return <TracksSpinner />;
   }
-}
+});
 
 const CENTRED_FILL = {
   flex: 1,

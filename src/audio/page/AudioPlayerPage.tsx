@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, type ReactNode, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import { effectiveTheme } from "../../chrome/frame/pageStyle";
 import type { AudioPageConfig } from "../../core/config/model";
@@ -141,7 +141,11 @@ const PlayerBody = memo(function PlayerBody(props: {
   readonly controller: PanelController;
   readonly page: AudioPageConfig;
 }) {
-  const fields = useBuiltFields(props.store, bodyRebuilds, pickBodyFields, bodyFieldsSame);
+  // Drawn in a deferred render: the press that makes the page the owner of playback starts
+  // the player first.
+  const fields = useDeferredValue(
+    useBuiltFields(props.store, bodyRebuilds, pickBodyFields, bodyFieldsSame),
+  );
   return <AudioPlayerBody state={fields} controller={props.controller} page={props.page} />;
 });
 

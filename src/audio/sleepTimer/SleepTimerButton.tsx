@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import { useEffect, useRef, useState } from "react";
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { iconGlyph } from "../../core/config/model";
 import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
 import { IconGlyphView } from "../../core/icons/IconGlyphView";
@@ -29,7 +29,6 @@ export function SleepTimerButton() {
   const store = usePlayerStore();
   const isActivePage = useHolder(store, selectActive);
   const { navigator } = useViewContext();
-  const look = usePlayerLook();
   const [countdown] = useState(() => new SleepTimerCountdown());
   const { remaining, running } = useHolder(countdown);
   const sheet = useRef<Route | undefined>(undefined);
@@ -72,22 +71,46 @@ export function SleepTimerButton() {
   };
 
   const showsCountdown = running && isActivePage;
+  // A press acts on the countdown as it stands.
+  const action = useRef(openSheet);
+  action.current = showsCountdown ? () => countdown.cancel() : openSheet;
+  const [press] = useState(() => () => action.current());
+  // The face is drawn in a deferred render, so that it never holds up the answer to a press.
+  const shownEnabled = useDeferredValue(isActivePage);
+  const shownRunning = useDeferredValue(showsCountdown);
+  const label = useDeferredValue(showsCountdown ? countdownLabel(remaining) : SLEEP_TIMER_TEXT);
+  return (
+    <SleepTimerFace enabled={shownEnabled} running={shownRunning} label={label} onPress={press} />
+  );
+}
+
+const SleepTimerFace = memo(function SleepTimerFace(props: {
+  readonly enabled: boolean;
+  readonly running: boolean;
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  const look = usePlayerLook();
+  const style = useMemo(
+    () => ({
+      border: `0.3px solid ${look.onBackgroundAt(0.5)}`,
+      borderRadius: "3px",
+      color: look.primary,
+      ...look.text("button"),
+      textTransform: "none",
+      "&.Mui-disabled": { border: `0.3px solid ${look.onBackgroundAt(0.5)}` },
+    }),
+    [look],
+  );
   return (
     <Button
       variant="outlined"
-      disabled={!isActivePage}
-      onClick={() => (showsCountdown ? countdown.cancel() : openSheet())}
-      startIcon={<IconGlyphView icon={showsCountdown ? RUNNING_ICON : IDLE_ICON} />}
-      sx={{
-        border: `0.3px solid ${look.onBackgroundAt(0.5)}`,
-        borderRadius: "3px",
-        color: look.primary,
-        ...look.text("button"),
-        textTransform: "none",
-        "&.Mui-disabled": { border: `0.3px solid ${look.onBackgroundAt(0.5)}` },
-      }}
+      disabled={!props.enabled}
+      onClick={props.onPress}
+      startIcon={<IconGlyphView icon={props.running ? RUNNING_ICON : IDLE_ICON} />}
+      sx={style}
     >
-      {showsCountdown ? countdownLabel(remaining) : SLEEP_TIMER_TEXT}
+      {props.label}
     </Button>
   );
-}
+});

@@ -57,7 +57,7 @@ class AudioElementBinding implements MediaBinding {
   readonly #createElement: () => HTMLAudioElement;
   readonly #preloads: PreloadedMedia | undefined;
   readonly #assets: Pick<PackagedAssets, "resolveUrl">;
-  /** Made (or taken from a preload) at the first load. */
+  /** Made when first needed, or taken from a preload of the first item loaded. */
   #element: HTMLAudioElement | undefined;
   #events: MediaEvents | undefined;
   #listeners: [string, () => void][] = [];
@@ -139,8 +139,7 @@ class AudioElementBinding implements MediaBinding {
 
   /** A new source resets the rate to the default one, so both are set. */
   setRate(speed: number): void {
-    const element = this.#element;
-    if (!element) return;
+    const element = this.#element ?? this.#adopt(this.#createElement());
     element.defaultPlaybackRate = speed;
     element.playbackRate = speed;
   }
