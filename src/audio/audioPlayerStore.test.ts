@@ -125,6 +125,59 @@ describe("parseTrackList and loadTracks", () => {
   });
 });
 
+describe("AudioPlayerStore preloading the first track", () => {
+  it("preloads the first track once the tracks have loaded, claiming nothing and starting nothing", async () => {
+    const { open, platform, tracker } = world();
+    const { store } = await open(ROUTE_A);
+    expect(platform.preloads).toEqual([
+      { uri: `asset:///downloaded_assets/${ROUTE_A.slice(1)}/t0.mp3`, released: false },
+    ]);
+    expect(tracker.state.route).toBeUndefined();
+    expect(store.state.isActivePage).toBe(false);
+    expect(platform.audioService.startCount).toBe(0);
+    expect(platform.players).toEqual([]);
+  });
+
+  it("gives the preload up when the page closes, and after the tracks load again", async () => {
+    const { open, platform } = world();
+    const { store } = await open(ROUTE_A);
+    await store.loadTracks(trackListSource(packaged(2, "other")));
+    expect(platform.preloads.map((p) => [p.uri.split("/")[4], p.released])).toEqual([
+      [ROUTE_A.slice(1), true],
+      ["other", false],
+    ]);
+    store.close();
+    expect(platform.preloads.every((p) => p.released)).toBe(true);
+  });
+
+  it("preloads nothing on a page whose own tracks are playing, or that has none", async () => {
+    const { open, platform } = world();
+    const a = await open(ROUTE_A);
+    await a.press();
+    a.store.close();
+    const again = await open(ROUTE_A);
+    await open(ROUTE_B, []);
+    expect(platform.preloads).toHaveLength(1);
+    expect(platform.preloads[0]?.released).toBe(true);
+    expect(again.store.state.isActivePage).toBe(true);
+  });
+
+  it("preloads its first track while another page plays, and leaves that playback alone", async () => {
+    const { open, platform, tracker } = world();
+    const a = await open(ROUTE_A);
+    await a.press();
+    const playing = platform.lastPlayer;
+    await open(ROUTE_B);
+    expect(platform.preloads.map((p) => p.uri.split("/")[4])).toEqual([
+      ROUTE_A.slice(1),
+      ROUTE_B.slice(1),
+    ]);
+    expect(tracker.state.route).toBe(ROUTE_A);
+    expect(playing?.playing).toBe(true);
+    expect(platform.lastPlayer).toBe(playing);
+  });
+});
+
 describe("AudioPlayerStore play press", () => {
   it("starts a new handler at the selected track on a page that does not own playback", async () => {
     const { open, tracker, platform, holder } = world();

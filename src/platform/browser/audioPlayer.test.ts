@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AudioPlayerFailure, audioSource, FailureCode, LoopMode } from "../audioPlayer";
 import { HtmlAudioPlayer } from "./audioPlayer";
 import { BrowserPackagedAssets } from "./packagedAssets";
+import { TrackPreloads } from "./trackPreloads";
 
 const BASE = "http://127.0.0.1:4174/";
 
@@ -14,6 +15,7 @@ class FakeMediaElement extends EventTarget {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   error: { code: number; message: string } | null = null;
+  readyState = 0;
   buffered = { length: 0, start: () => 0, end: () => 0 };
   playCalls = 0;
   loadCalls = 0;
@@ -36,6 +38,7 @@ class FakeMediaElement extends EventTarget {
     this.loadCalls += 1;
     this.currentTime = 0;
     this.duration = Number.NaN;
+    this.readyState = 0;
   }
   play(): Promise<void> {
     this.playCalls += 1;
@@ -49,6 +52,7 @@ class FakeMediaElement extends EventTarget {
   /** The metadata of the current source arrived. */
   loaded(seconds: number): void {
     this.duration = seconds;
+    this.readyState = 4;
     this.fire("loadedmetadata");
     this.fire("durationchange");
     this.fire("canplay");
@@ -317,5 +321,103 @@ describe("HtmlAudioPlayer playing", () => {
     element.fire("ended");
     expect(element.playCalls).toBe(0);
     expect(player.currentIndex).toBe(0);
+  });
+});
+
+describe("HtmlAudioPlayer and preloaded tracks", () => {
+  const T0 = `${BASE}downloaded_assets/p/t0.mp3`;
+
+  function withPreloads() {
+    const made: FakeMediaElement[] = [];
+    const make = () => {
+      const element = new FakeMediaElement();
+      made.push(element);
+      return element as unknown as HTMLAudioElement;
+    };
+    const assets = new BrowserPackagedAssets({ baseUrl: BASE, fetch: vi.fn() });
+    const preloads = new TrackPreloads({ assets, createElement: make });
+    const newPlayer = () => new HtmlAudioPlayer<string>({ assets, createElement: make, preloads });
+    const sources = Array.from({ length: 3 }, (_, i) =>
+      audioSource(`asset:///downloaded_assets/p/t${i}.mp3`, `item ${i}`),
+    );
+    return { made, preloads, newPlayer, sources };
+  }
+
+  it("preloads a packaged track into a paused element, once for two pages, and not an online one", () => {
+    const { made, preloads } = withPreloads();
+    preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    preloads.preload("https://archive.invalid/24/items/x/R1-.mp3");
+    preloads.preload("asset:///downloaded_assets/../index.html");
+    expect(made).toHaveLength(1);
+    expect([made[0]?.src, made[0]?.preload, made[0]?.playCalls]).toEqual([T0, "auto", 0]);
+    expect(preloads.urls).toEqual([T0]);
+  });
+
+  it("drops a preload when its last page gives it up, and keeps no more than three", () => {
+    const { made, preloads } = withPreloads();
+    const first = preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    const second = preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    first.release();
+    first.release();
+    expect(made[0]?.getAttribute("src")).toBe(T0);
+    second.release();
+    expect(made[0]?.getAttribute("src")).toBeNull();
+    expect(preloads.urls).toEqual([]);
+
+    for (const n of [1, 2, 3, 4]) preloads.preload(`asset:///downloaded_assets/p/t${n}.mp3`);
+    expect(preloads.urls.map((url) => url.slice(-6))).toEqual(["t2.mp3", "t3.mp3", "t4.mp3"]);
+    expect(made[1]?.getAttribute("src")).toBeNull();
+  });
+
+  it("plays a first load of the preloaded track on the preloaded element, at once", async () => {
+    const { made, preloads, newPlayer, sources } = withPreloads();
+    const preload = preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    made[0]?.loaded(7);
+    const player = newPlayer();
+    const loading = player.setAudioSources(sources);
+    expect(player.processingState).toBe("ready");
+    await expect(loading).resolves.toBe(7000);
+    await player.play();
+    expect(made).toHaveLength(1);
+    expect([made[0]?.loadCalls, made[0]?.playCalls]).toEqual([0, 1]);
+
+    // The player owns the element now: the page giving its preload up changes nothing.
+    preload.release();
+    expect(made[0]?.getAttribute("src")).toBe(T0);
+    await player.seek(0, 1);
+    expect(made).toHaveLength(1);
+    expect(made[0]?.src).toBe(`${BASE}downloaded_assets/p/t1.mp3`);
+  });
+
+  it("takes over a preload that is still loading, and loads a failed one again", async () => {
+    const { made, preloads, newPlayer, sources } = withPreloads();
+    preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    const player = newPlayer();
+    const loading = player.setAudioSources(sources);
+    expect(player.processingState).toBe("loading");
+    made[0]?.loaded(6);
+    await expect(loading).resolves.toBe(6000);
+    expect(made[0]?.loadCalls).toBe(0);
+
+    preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    made[1]?.fail();
+    const again = newPlayer();
+    const retried = again.setAudioSources(sources);
+    expect([made.length, made[1]?.src, made[1]?.loadCalls]).toEqual([2, T0, 1]);
+    made[1]?.loaded(6);
+    await expect(retried).resolves.toBe(6000);
+  });
+
+  it("plays a first load of another track on an element of its own, leaving the preload", async () => {
+    const { made, preloads, newPlayer, sources } = withPreloads();
+    preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    const player = newPlayer();
+    const loading = player.setAudioSources(sources, { initialIndex: 2 });
+    expect(made).toHaveLength(2);
+    expect(made[1]?.src).toBe(`${BASE}downloaded_assets/p/t2.mp3`);
+    expect(preloads.urls).toEqual([T0]);
+    made[1]?.loaded(5);
+    await loading;
   });
 });
