@@ -15,13 +15,10 @@ interface SkipFields {
   readonly currentItem: MediaItem | undefined;
   readonly isActivePage: boolean;
   readonly duration: number;
+  /** Whether the button is enabled; it also changes with the queue and the held handler. */
+  readonly enabled: boolean;
 }
 
-const pickFields = (s: AudioPlayerState): SkipFields => ({
-  currentItem: s.currentItem,
-  isActivePage: s.isActivePage,
-  duration: s.duration,
-});
 const fieldsSame = fieldsEqual<SkipFields>({ currentItem: sameItem });
 
 /**
@@ -49,12 +46,17 @@ const LABELS = { next: "Next", previous: "Previous" } as const;
 const SkipButton = memo(function SkipButton(props: { readonly direction: SkipDirection }) {
   const { direction } = props;
   const store = usePlayerStore();
-  const fields = useStoreFields(store, pickFields, fieldsSame);
-  // The queue is read as it stands when one of the watched fields changes.
-  const queue = store.state.queue;
-  // Only the page's own handler is skipped, never one that another page started.
-  const handlerRuns = store.drivenHandler !== undefined;
-  const enabled = skipEnabled(direction, { ...fields, queue }, handlerRuns);
+  const pickFields = useCallback(
+    (s: AudioPlayerState): SkipFields => ({
+      currentItem: s.currentItem,
+      isActivePage: s.isActivePage,
+      duration: s.duration,
+      // Only the page's own handler is skipped, never one that another page started.
+      enabled: skipEnabled(direction, s, store.drivenHandler !== undefined),
+    }),
+    [store, direction],
+  );
+  const { enabled } = useStoreFields(store, pickFields, fieldsSame);
   useEffect(() => {
     if (enabled) store.sendTrackDuration();
   });

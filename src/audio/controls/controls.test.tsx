@@ -163,6 +163,29 @@ describe("the skip buttons before the page's new handler is held", () => {
   });
 });
 
+describe("the skip buttons during the first load", () => {
+  it("are enabled once the page's handler is held, before the track has loaded", async () => {
+    const { store, platform } = await loadedStore(["A", "B", "C"]);
+    platform.configurePlayer = (player) => {
+      player.holdLoads = true;
+    };
+    renderControls(
+      store,
+      <>
+        <SkipPreviousButton />
+        <SkipNextButton />
+      </>,
+    );
+    await act(() => store.onPlayPausePressed(ROUTE, store.state.pageTracks));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(store.state.duration).toBe(0);
+    expect(screen.getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(false);
+    expect(screen.getByRole("button", { name: "Previous" }).hasAttribute("disabled")).toBe(true);
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(platform.lastPlayer?.currentIndex).toBe(1);
+  });
+});
+
 describe("the seek bar's drag", () => {
   it("shows the thumb's value while dragging and seeks to the rounded value on release", () => {
     const drag = new SeekDrag();

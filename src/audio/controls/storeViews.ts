@@ -75,7 +75,8 @@ const whole = (state: AudioPlayerState) => state;
 /**
  * The fields `select` picks from the store's state. The view renders again only when the
  * picked value is unequal to the one it showed (by `equals`); an equal pick keeps the old
- * object, so the view sees no change. Hand module-level `select` and `equals` functions.
+ * object, so the view sees no change. Hand stable `select` and `equals` functions (module-level,
+ * or memoised with the store).
  */
 export function useStoreFields<T>(
   store: AudioPlayerStore,
