@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage } from "../fakes/memoryStorage";
-import { BrowserEmulatedDevice, emulatedDevice, STORAGE_PREFIX } from "./emulatedDevice";
+import {
+  BrowserEmulatedDevice,
+  emulatedDevice,
+  MAX_ENTRIES_PER_LIST,
+  STORAGE_PREFIX,
+} from "./emulatedDevice";
 
 describe("BrowserEmulatedDevice", () => {
   it("keeps list entries in order and hands out copies only", () => {
@@ -21,15 +26,16 @@ describe("BrowserEmulatedDevice", () => {
     ]);
   });
 
-  it("keeps only the latest 500 entries of a list", () => {
+  it("keeps only the latest entries of a list, up to its bound", () => {
     const device = new BrowserEmulatedDevice();
-    for (let i = 0; i < 510; i += 1) {
+    for (let i = 0; i < MAX_ENTRIES_PER_LIST + 10; i += 1) {
       device.record("urlsLaunched", { url: `https://x.invalid/${i}`, mode: "externalApplication" });
     }
 
     const entries = device.entries("urlsLaunched");
-    expect(entries).toHaveLength(500);
+    expect(entries).toHaveLength(MAX_ENTRIES_PER_LIST);
     expect(entries[0]?.url).toBe("https://x.invalid/10");
+    expect(entries.at(-1)?.url).toBe(`https://x.invalid/${MAX_ENTRIES_PER_LIST + 9}`);
   });
 
   it("gives a JSON-safe snapshot with every list and setting", () => {

@@ -11,8 +11,12 @@ import type {
   SystemSoundRecord,
 } from "../emulatedDevice";
 
-/** Oldest entries beyond this many per list are dropped, so a long session stays small. */
-const MAX_ENTRIES_PER_LIST = 500;
+/**
+ * Oldest entries beyond this many per list are dropped, so a long session stays small. The
+ * tests read a few dozen at most; each entry costs 100-200 bytes of the page's heap, which on a
+ * phone would sit in the phone's own services and not in the app.
+ */
+export const MAX_ENTRIES_PER_LIST = 100;
 
 const LIST_NAMES: readonly EmulatedDeviceListName[] = [
   "analyticsEvents",
