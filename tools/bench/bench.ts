@@ -29,6 +29,7 @@ import {
   firstPlay,
   firstTap,
   HEAP_TRIPS,
+  type HeapSample,
   heap,
   type InteractiveSample,
   interactive,
@@ -274,7 +275,7 @@ async function measure(
     );
   }
   if (only.has(5)) {
-    const heaps: PairSample[] = await samples("5 heap", runs, () => heap(target, scenario));
+    const heaps: HeapSample[] = await samples("5 heap", runs, () => heap(target, scenario));
     const app = heaps.map((s) => s.app);
     const anchor = heaps.map((s) => s.anchor);
     rows.push({
@@ -284,6 +285,22 @@ async function measure(
       ratio: ratio(app, anchor),
       goal: "≤ 1.05×",
     });
+    const growth = (part: (sample: HeapSample) => number) =>
+      spread(
+        heaps.map((s) => part(s)),
+        kilobytes,
+      );
+    notes.push(
+      `5. growth from ${HEAP_TRIPS.early} to ${HEAP_TRIPS.late} trips ${growth(
+        (s) => s.app - s.anchor,
+      )}; of it optimised machine code of the app's scripts ${growth(
+        (s) => s.partsLate.optimisedCode.app - s.partsEarly.optimisedCode.app,
+      )} and of the bench driver's in-page scripts ${growth(
+        (s) => s.partsLate.optimisedCode.other - s.partsEarly.optimisedCode.other,
+      )}, the emulated device's records ${growth(
+        (s) => s.partsLate.deviceRecords - s.partsEarly.deviceRecords,
+      )} (snapshot sizes)`,
+    );
   }
   return { rows, notes };
 }

@@ -3,6 +3,7 @@
  * taken between figures of the same sample, so that the machine's noise cancels.
  */
 import type { Page } from "@playwright/test";
+import { type HeapParts, heapParts } from "./heapSnapshot.ts";
 import { type ClickRecord, type ProbeRecord, readProbe } from "./probe.ts";
 import {
   allPainted,
@@ -355,15 +356,27 @@ export async function playing(target: BenchTarget, scenario: Scenario): Promise<
 /** The round trips after which measurement 5 reads the heap. */
 export const HEAP_TRIPS = { early: 10, late: 100 } as const;
 
-/** 5. The JS heap after 100 dashboard ↔ audio page round trips vs after 10 (no probe). */
-export async function heap(target: BenchTarget, scenario: Scenario): Promise<PairSample> {
+export interface HeapSample extends PairSample {
+  /** What the heap held of the parts `heapParts` tells apart, after 10 and after 100 trips. */
+  readonly partsEarly: HeapParts;
+  readonly partsLate: HeapParts;
+}
+
+/**
+ * 5. The JS heap after 100 dashboard ↔ audio page round trips vs after 10 (no probe). Each
+ * reading is followed by a heap snapshot, read for the detail line; the trips after the first
+ * snapshot run as they would without it (a snapshot keeps nothing alive).
+ */
+export async function heap(target: BenchTarget, scenario: Scenario): Promise<HeapSample> {
   const session = await openSession(target, { probe: false, cpu: 1 });
+  const isAppScript = (url: string) => url.startsWith(target.baseURL);
   try {
     const { page } = session;
     await page.goto("./");
     await waitPastInterruptions(page, dashboardHeading(page, scenario.appName));
     await settle(page);
     let early = 0;
+    let partsEarly: HeapParts | undefined;
     for (let trip = 1; trip <= HEAP_TRIPS.late; trip++) {
       await page.getByRole("link", { name: scenario.audioTile, exact: true }).click();
       await waitPastInterruptions(page, audioHeading(page, scenario));
@@ -372,10 +385,14 @@ export async function heap(target: BenchTarget, scenario: Scenario): Promise<Pai
       if (trip === HEAP_TRIPS.early) {
         await settle(page);
         early = await session.usedHeap();
+        partsEarly = heapParts(await session.heapSnapshot(), isAppScript);
       }
     }
     await settle(page);
-    return { app: await session.usedHeap(), anchor: early };
+    const late = await session.usedHeap();
+    const partsLate = heapParts(await session.heapSnapshot(), isAppScript);
+    if (!partsEarly) throw new Error("The heap was not read after the early trips");
+    return { app: late, anchor: early, partsEarly, partsLate };
   } finally {
     await session.close();
   }

@@ -33,6 +33,8 @@ export interface Session {
   taskTime(): Promise<number>;
   /** The JS heap in use after a full garbage collection, in bytes. */
   usedHeap(): Promise<number>;
+  /** A heap snapshot (DevTools' JSON), taken after a full garbage collection. */
+  heapSnapshot(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,17 @@ export async function openSession(target: BenchTarget, options: SessionOptions):
       for (let i = 0; i < 2; i++) await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
       return usedSize;
+    },
+    async heapSnapshot() {
+      const chunks: string[] = [];
+      const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+      try {
+        await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      } finally {
+        cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+      }
+      return chunks.join("");
     },
     close: () => context.close(),
   };
