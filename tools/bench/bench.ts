@@ -291,15 +291,15 @@ async function measure(
         kilobytes,
       );
     notes.push(
-      `5. growth from ${HEAP_TRIPS.early} to ${HEAP_TRIPS.late} trips ${growth(
-        (s) => s.app - s.anchor,
-      )}; of it optimised machine code of the app's scripts ${growth(
+      `5. of the ${growth((s) => s.app - s.anchor)} grown from ${HEAP_TRIPS.early} to ${
+        HEAP_TRIPS.late
+      } trips, heap snapshots attribute to optimised machine code of the app's scripts ${growth(
         (s) => s.partsLate.optimisedCode.app - s.partsEarly.optimisedCode.app,
-      )} and of the bench driver's in-page scripts ${growth(
+      )}, of the bench driver's scripts in the page ${growth(
         (s) => s.partsLate.optimisedCode.other - s.partsEarly.optimisedCode.other,
-      )}, the emulated device's records ${growth(
+      )}, to the emulated device's records ${growth(
         (s) => s.partsLate.deviceRecords - s.partsEarly.deviceRecords,
-      )} (snapshot sizes)`,
+      )}`,
     );
   }
   return { rows, notes };
