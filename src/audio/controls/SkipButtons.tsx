@@ -1,5 +1,6 @@
 import IconButton from "@mui/material/IconButton";
-import { memo, useCallback, useEffect } from "react";
+import { useTheme } from "@mui/material/styles";
+import { memo, useCallback, useEffect, useMemo } from "react";
 import { iconGlyph } from "../../core/config/model";
 import { logFailure } from "../../core/devLog";
 import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
@@ -7,6 +8,7 @@ import { IconGlyphView } from "../../core/icons/IconGlyphView";
 import { MaterialGlyph } from "../../core/icons/materialIcons";
 import type { MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
+import { pressRippleHover, usePressRipple } from "./PressRipple";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 
 export type SkipDirection = "next" | "previous";
@@ -61,8 +63,13 @@ const SkipButton = memo(function SkipButton(props: { readonly direction: SkipDir
     if (enabled) store.sendTrackDuration();
   });
   const skip = useCallback(() => {
-    const skipping = direction === "next" ? store.skipToNext() : store.skipToPrevious();
-    skipping.catch(logFailure("Skipping failed"));
+    // The press is answered first: the skip (the player's new source, the store's new state,
+    // the media session's) runs in a task of its own, which keeps each task short on a slow
+    // phone.
+    setTimeout(() => {
+      const skipping = direction === "next" ? store.skipToNext() : store.skipToPrevious();
+      skipping.catch(logFailure("Skipping failed"));
+    }, 0);
   }, [store, direction]);
   return <SkipIconButton direction={direction} enabled={enabled} onSkip={skip} />;
 });
@@ -73,15 +80,22 @@ const SkipIconButton = memo(function SkipIconButton(props: {
   readonly enabled: boolean;
   readonly onSkip: () => void;
 }) {
-  const { direction } = props;
+  const { direction, enabled } = props;
+  const ripple = usePressRipple();
+  const theme = useTheme();
+  const hover = useMemo(() => pressRippleHover(theme), [theme]);
   return (
     <IconButton
       aria-label={LABELS[direction]}
       color="inherit"
-      disabled={!props.enabled}
+      disabled={!enabled}
       onClick={props.onSkip}
+      disableRipple
+      sx={hover}
+      {...ripple.handlers}
     >
       <IconGlyphView icon={ICONS[direction]} size={26} />
+      {enabled && ripple.layer}
     </IconButton>
   );
 });
