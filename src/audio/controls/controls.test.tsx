@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -182,6 +182,20 @@ describe("the skip buttons during the first load", () => {
     expect(screen.getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(false);
     expect(screen.getByRole("button", { name: "Previous" }).hasAttribute("disabled")).toBe(true);
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(platform.lastPlayer?.currentIndex).toBe(1);
+  });
+});
+
+describe("a skip press", () => {
+  it("is answered before the player moves on, which it does in a task of its own", async () => {
+    const { store, platform } = await loadedStore(["A", "B", "C"]);
+    renderControls(store, <SkipNextButton />);
+    await startPlaying(store);
+    const next = screen.getByRole("button", { name: "Next" });
+    await waitFor(() => expect(next.hasAttribute("disabled")).toBe(false));
+    fireEvent.click(next);
+    expect(platform.lastPlayer?.currentIndex).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(platform.lastPlayer?.currentIndex).toBe(1);
   });
 });
