@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 function RippledButton(props: { readonly enabled: boolean }) {
-  const ripple = usePressRipple();
+  const ripple = usePressRipple(props.enabled);
   const theme = useTheme();
   return (
     <IconButton
@@ -22,7 +22,7 @@ function RippledButton(props: { readonly enabled: boolean }) {
       sx={pressRippleHover(theme)}
       {...ripple.handlers}
     >
-      x{props.enabled && ripple.layer}
+      x{ripple.layer}
     </IconButton>
   );
 }

@@ -195,41 +195,45 @@ export interface PressRippleHandlers {
  * `pressRippleHover`: a press renders nothing and only adds an element, and no ripple
  * component is mounted at a press or a blur, which keeps the task that answers the press short
  * on a slow phone.
- * Render `layer` as the button's last child while it is enabled (a disabled button's ripples
- * go, as MUI's do) and spread `handlers` onto the button.
+ * Render `layer` as the button's last child and spread `handlers` onto the button.
  */
-export function usePressRipple(): {
+export function usePressRipple(enabled: boolean): {
   readonly layer: ReactElement;
   readonly handlers: PressRippleHandlers;
 } {
   const ref = useRef<HTMLSpanElement>(null);
   const [ripples] = useMemo(() => [new Ripples(ref)], []);
-  return useMemo(() => {
+  const handlers = useMemo((): PressRippleHandlers => {
     const stop = () => ripples.stop();
     return {
-      layer: (
-        <RippleLayer ref={ref} aria-hidden>
-          <span className={FOCUS}>
-            <span />
-          </span>
-        </RippleLayer>
-      ),
-      handlers: {
-        onMouseDown: () => ripples.mouseDown(),
-        onMouseUp: stop,
-        onMouseLeave: stop,
-        onContextMenu: stop,
-        onDragLeave: stop,
-        onTouchStart: () => ripples.touchStart(),
-        onTouchEnd: stop,
-        onTouchMove: () => ripples.touchMove(),
-        onBlur: () => {
-          ripples.stop();
-          ref.current?.classList.remove(KEYED);
-        },
-        onKeyDown: (event) => ripples.keyDown(event.key, event.repeat),
-        onKeyUp: (event) => ripples.keyUp(event.key),
+      onMouseDown: () => ripples.mouseDown(),
+      onMouseUp: stop,
+      onMouseLeave: stop,
+      onContextMenu: stop,
+      onDragLeave: stop,
+      onTouchStart: () => ripples.touchStart(),
+      onTouchEnd: stop,
+      onTouchMove: () => ripples.touchMove(),
+      onBlur: () => {
+        ripples.stop();
+        ref.current?.classList.remove(KEYED);
       },
+      onKeyDown: (event) => ripples.keyDown(event.key, event.repeat),
+      onKeyUp: (event) => ripples.keyUp(event.key),
     };
   }, [ripples]);
+  // The layer is there from the button's first render, so its rules are made with the page,
+  // never at the press that enables the button. A disabled button's ripples go with its
+  // layer, as MUI's do; enabled again, it gets an empty one.
+  const layer = useMemo(
+    () => (
+      <RippleLayer key={enabled ? "enabled" : "disabled"} ref={ref} hidden={!enabled} aria-hidden>
+        <span className={FOCUS}>
+          <span />
+        </span>
+      </RippleLayer>
+    ),
+    [enabled],
+  );
+  return { layer, handlers };
 }

@@ -81,7 +81,7 @@ const SkipIconButton = memo(function SkipIconButton(props: {
   readonly onSkip: () => void;
 }) {
   const { direction, enabled } = props;
-  const ripple = usePressRipple();
+  const ripple = usePressRipple(enabled);
   const theme = useTheme();
   const hover = useMemo(() => pressRippleHover(theme), [theme]);
   return (
@@ -95,7 +95,7 @@ const SkipIconButton = memo(function SkipIconButton(props: {
       {...ripple.handlers}
     >
       <IconGlyphView icon={ICONS[direction]} size={26} />
-      {enabled && ripple.layer}
+      {ripple.layer}
     </IconButton>
   );
 });

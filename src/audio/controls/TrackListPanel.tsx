@@ -130,9 +130,18 @@ export const TrackListPanel = memo(function TrackListPanel(props: {
   const fields = useBuiltFields(store, closed ? never : always, pickFields, fieldsSame);
   const look = usePlayerLook();
   const listRef = useRef<HTMLUListElement>(null);
+  // A panel that has never been open shows nothing, so its tiles are drawn from its first
+  // opening on: the page's first render stays lighter. The list starts scrolled to the
+  // initial offset as the panel first opens, which keeps a layout read out of that render.
+  const everOpen = useRef(false);
+  if (!closed) everOpen.current = true;
+  const drawn = everOpen.current;
+  const placed = useRef(false);
   useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, []);
+    if (!drawn || placed.current || !listRef.current) return;
+    placed.current = true;
+    listRef.current.scrollTop = INITIAL_SCROLL_OFFSET;
+  }, [drawn]);
 
   // The page's tracks are read as they stand when one of the watched fields changes.
   const items = fields.isActivePage ? fields.queue : store.state.pageTracks;
@@ -163,18 +172,19 @@ export const TrackListPanel = memo(function TrackListPanel(props: {
       sx={panel}
     >
       <List ref={listRef} aria-label="Tracks" disablePadding sx={LIST}>
-        {items.map((item, i) => (
-          <TrackTile
-            // Two tracks may share one address, so the place in the list names a tile.
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids are not unique in a track list
-            key={`${i}:${item.id}`}
-            store={store}
-            item={item}
-            index={i}
-            marked={i === marked}
-            styles={styles}
-          />
-        ))}
+        {drawn &&
+          items.map((item, i) => (
+            <TrackTile
+              // Two tracks may share one address, so the place in the list names a tile.
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids are not unique in a track list
+              key={`${i}:${item.id}`}
+              store={store}
+              item={item}
+              index={i}
+              marked={i === marked}
+              styles={styles}
+            />
+          ))}
       </List>
     </Box>
   );
