@@ -70,11 +70,16 @@ describe("a button's press ripple", () => {
     expect(fading()).toHaveLength(ripples().length);
   });
 
-  it("still ripples, briefly, for a tap shorter than the delay", () => {
+  it("still ripples, briefly, for a tap shorter than the delay, but not for a touch that left", () => {
     render(<RippledButton enabled />);
     fireEvent.touchStart(button());
     fireEvent.touchEnd(button());
     expect([ripples().length, fading().length]).toEqual([1, 1]);
+    act(() => vi.advanceTimersByTime(RIPPLE_MS));
+    fireEvent.touchStart(button());
+    fireEvent.blur(button());
+    act(() => vi.advanceTimersByTime(TOUCH_RIPPLE_DELAY_MS));
+    expect(ripples()).toHaveLength(0);
   });
 
   it("goes with its layer when the button is disabled, and the next press ripples anew", () => {

@@ -119,13 +119,15 @@ class Ripples {
     this.#active.push(ripple);
   }
 
-  /** Ends the oldest press's ripple: it fades, then goes. */
-  stop(): void {
+  /**
+   * Ends the oldest press's ripple: it fades, then goes. A touch whose ripple has not begun
+   * yet makes none, unless it ended as a tap (`tapped`): that still ripples, briefly.
+   */
+  stop(tapped = false): void {
     if (this.#touchStart !== undefined) {
-      // A touch that ended before its ripple began still ripples, briefly.
       clearTimeout(this.#touchStart);
       this.#touchStart = undefined;
-      this.start();
+      if (tapped) this.start();
     }
     const ripple = this.#active.shift();
     if (!ripple) return;
@@ -165,13 +167,6 @@ class Ripples {
     this.stop();
     layer.classList.remove(KEYED);
   }
-
-  /** A touch that moves scrolls: no ripple. */
-  touchMove(): void {
-    clearTimeout(this.#touchStart);
-    this.#touchStart = undefined;
-    this.stop();
-  }
 }
 
 /** The handlers a button with a press ripple takes, chained with its own. */
@@ -202,7 +197,7 @@ export function usePressRipple(enabled: boolean): {
   readonly handlers: PressRippleHandlers;
 } {
   const ref = useRef<HTMLSpanElement>(null);
-  const [ripples] = useMemo(() => [new Ripples(ref)], []);
+  const ripples = useMemo(() => new Ripples(ref), []);
   const handlers = useMemo((): PressRippleHandlers => {
     const stop = () => ripples.stop();
     return {
@@ -212,8 +207,9 @@ export function usePressRipple(enabled: boolean): {
       onContextMenu: stop,
       onDragLeave: stop,
       onTouchStart: () => ripples.touchStart(),
-      onTouchEnd: stop,
-      onTouchMove: () => ripples.touchMove(),
+      onTouchEnd: () => ripples.stop(true),
+      // A touch that moves scrolls: no ripple.
+      onTouchMove: stop,
       onBlur: () => {
         ripples.stop();
         ref.current?.classList.remove(KEYED);
