@@ -3,9 +3,11 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
 import { memo, useCallback, useDeferredValue, useMemo } from "react";
 import { AudioProcessingState, type MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
+import { pressRippleHover, usePressRipple } from "./PressRipple";
 import { usePlayerLook } from "./playerTheme";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 
@@ -100,6 +102,11 @@ export const PlayPauseControl = memo(function PlayPauseControl(props: {
   const { showPause, spinning, size } = props;
   const look = usePlayerLook();
   const ring = useMemo(() => ({ color: look.primary }), [look]);
+  // Its ripples are drawn without a render, so that a press (and the blur of this button at
+  // the next press elsewhere) renders no ripple component.
+  const ripple = usePressRipple(true);
+  const theme = useTheme();
+  const button = useMemo(() => ({ ...BUTTON, ...pressRippleHover(theme) }), [theme]);
   return (
     <Box sx={RING_FRAME}>
       <Box sx={RING_PLACE}>
@@ -117,9 +124,12 @@ export const PlayPauseControl = memo(function PlayPauseControl(props: {
         aria-label={showPause ? "Pause" : "Play"}
         color="inherit"
         onClick={() => props.onPressed()}
-        sx={BUTTON}
+        disableRipple
+        sx={button}
+        {...ripple.handlers}
       >
         <PlayPauseIcon showPause={showPause} size={size} />
+        {ripple.layer}
       </IconButton>
     </Box>
   );
