@@ -34,6 +34,12 @@ const parts: FirstScreenParts = {
   rtlScreenAttribute: "data-first-screen-rtl",
   failureAttribute: "data-first-screen-failure",
   rtlData: (rtl) => JSON.stringify(rtl).replace(/</g, "\\u003c"),
+  pageStyles: {
+    css: [["p1", ".css-p1{color:green}"]],
+    muirtl: [["p1", ".muirtl-p1{color:green}"]],
+  },
+  pageStylesAttribute: "data-page-styles",
+  pageStylesData: (styles) => JSON.stringify(styles).replace(/</g, "\\u003c"),
 };
 
 describe("the built page with its first screen", () => {
@@ -85,6 +91,12 @@ describe("the built page with its first screen", () => {
       failureHtml: parts.rtl.failureHtml,
       styles: parts.rtl.styles,
     });
+  });
+
+  it("carries the rules of the pages a first tap opens as data that the page does not draw", () => {
+    const data = /<script type="application\/json" data-page-styles>(.*?)<\/script>/.exec(body);
+    expect(JSON.parse(data?.[1] ?? "")).toEqual(parts.pageStyles);
+    expect(head).not.toContain("p1");
   });
 
   it("refuses a page it cannot place the screen in", () => {

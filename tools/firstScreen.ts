@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, type Plugin, type ResolvedConfig } from "vite";
-import type { FirstScreenStyle } from "../src/platform/browser/firstScreen.ts";
+import type { FirstScreenStyle, PageStylesData } from "../src/platform/browser/firstScreen.ts";
 import type { FirstScreen } from "../src/root/firstScreen.tsx";
 
 /** What the built first-screen module gives the page. */
@@ -29,6 +29,10 @@ export interface FirstScreenParts {
   readonly failureAttribute: string;
   /** The right-to-left screen as the text of its data element. */
   readonly rtlData: (rtl: FirstScreen) => string;
+  /** The rules of the pages a first tap opens, for the app to adopt after its start. */
+  readonly pageStyles: PageStylesData;
+  readonly pageStylesAttribute: string;
+  readonly pageStylesData: (styles: PageStylesData) => string;
 }
 
 /** The attribute that marks the font faces' style element (the app adds its own otherwise). */
@@ -73,8 +77,8 @@ function styleElements(styles: readonly FirstScreenStyle[]): string {
  * and the script that reads the direction and keeps its first tap; in the root element
  * the left-to-right screen (hidden from assistive technology: it is a picture of the app until
  * the app takes it over), followed by the panel for an app whose code cannot load (a template),
- * the right-to-left screen as data and the start-up script, which reads them; the entry module
- * preloaded instead of run.
+ * the right-to-left screen as data and the start-up script, which reads them, and the rules of
+ * the pages a first tap opens as data; the entry module preloaded instead of run.
  */
 export function injectFirstScreen(page: string, parts: FirstScreenParts): string {
   const entry = ENTRY_SCRIPT.exec(page);
@@ -99,7 +103,9 @@ export function injectFirstScreen(page: string, parts: FirstScreenParts): string
     `<template ${parts.failureAttribute}>${parts.ltr.failureHtml}</template>` +
     `<script type="application/json" ${parts.rtlScreenAttribute}>` +
     `${elementText(parts.rtlData(rtl), "script")}</script>` +
-    `<script>${elementText(parts.bootScript(entry[1]), "script")}</script>`;
+    `<script>${elementText(parts.bootScript(entry[1]), "script")}</script>` +
+    `<script type="application/json" ${parts.pageStylesAttribute}>` +
+    `${elementText(parts.pageStylesData(parts.pageStyles), "script")}</script>`;
   return page.replace(entry[0], () => head).replace(root, () => body);
 }
 
@@ -143,6 +149,8 @@ async function buildFirstScreenParts(config: ResolvedConfig): Promise<FirstScree
     rtlScreenAttribute: module.RTL_SCREEN_ATTRIBUTE,
     failureAttribute: module.FAILURE_ATTRIBUTE,
     rtlData: module.firstScreenRtlData,
+    pageStylesAttribute: module.PAGE_STYLES_ATTRIBUTE,
+    pageStylesData: module.pageStylesData,
   };
 }
 

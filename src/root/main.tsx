@@ -1,4 +1,5 @@
 import "../core/theme/fonts";
+import createCache, { type EmotionCache } from "@emotion/cache";
 import { startTransition, useEffect, useRef } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { assembleAppConfig } from "../app_config";
@@ -21,7 +22,7 @@ import { SentryCrashReporter } from "../platform/browser/crashReporter";
 import { EmulatedDeviceInfo } from "../platform/browser/deviceInfo";
 import { BrowserDeviceLocales } from "../platform/browser/deviceLocales";
 import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
-import { FirstScreenHandOver } from "../platform/browser/firstScreen";
+import { adoptPageStyles, FirstScreenHandOver } from "../platform/browser/firstScreen";
 import { BrowserHistory } from "../platform/browser/historyPort";
 import { FetchHttpClient } from "../platform/browser/httpClient";
 import { BrowserIdleScheduler } from "../platform/browser/idleScheduler";
@@ -91,9 +92,12 @@ const rootDeps: RootDeps = {
   onDispose: () => StatsService.instance?.closeSplashDelays(),
 };
 
-/** A right-to-left layout loads its style cache first; others render at once. */
+/**
+ * The style cache the app draws with. A right-to-left layout loads its own first; should that
+ * fail, the app draws with emotion's own cache.
+ */
 async function withStyleCache(deps: RootDeps): Promise<RootDeps> {
-  if (!deps.locales[0]?.rtl) return deps;
+  if (!deps.locales[0]?.rtl) return { ...deps, styleCache: createCache({ key: "css" }) };
   try {
     const { createRightToLeftCache } = await import("../core/rtlStyles");
     return { ...deps, styleCache: createRightToLeftCache() };
@@ -127,15 +131,20 @@ function AfterFirstCommit(props: { readonly run: () => void }) {
 /**
  * The app's first frame is in the document, in place of the first screen the page carried: the
  * tap kept meanwhile goes to its live control, and the rest of the start waits for an idle
- * moment.
+ * moment. After it, the style rules of the pages a first tap opens go into `styleCache`, and
+ * the page kinds' code loads.
  */
-function onFirstCommit(state: AppRootState): void {
+function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined): void {
   new FirstScreenHandOver().replayKeptTap(rootElement());
   state.navigatorKey
     .drawnContext()
     .then(() => idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS))
     .then(() => {
       afterStart.markSettled();
+      return idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS);
+    })
+    .then(() => {
+      if (styleCache) adoptPageStyles(styleCache);
       return preloadPageViews();
     })
     .catch(() => {});
@@ -195,7 +204,7 @@ main({
             target.render(
               <RootErrorBoundary crashReporter={crashReporter} reloader={reloader}>
                 <AppRoot config={config} state={state} deps={deps} />
-                <AfterFirstCommit run={() => onFirstCommit(state)} />
+                <AfterFirstCommit run={() => onFirstCommit(state, deps.styleCache)} />
               </RootErrorBoundary>,
             );
           });

@@ -20,6 +20,7 @@ export function PlaylistToggleButton(props: { readonly controller: PanelControll
   const marked = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.isOpenOrMoving,
+    () => controller.isOpenOrMoving,
   );
   const look = usePlayerLook();
   return (

@@ -35,7 +35,8 @@ export const PlayerPageCompanionStoreToken = scopeToken<PlayerPageCompanionStore
   "PlayerPageCompanionStore",
 );
 
-interface PageStores {
+/** The page's own state holders (see `usePageStores`). */
+export interface PageStores {
   readonly player: AudioPlayerStore;
   readonly companion: PlayerPageCompanionStore;
 }
@@ -174,6 +175,28 @@ export function AudioPlayerPage(props: { readonly page: AudioPageConfig }) {
     return followPlayerStatus(store, context, page, setTracksLoaded);
   }, [store, context, page]);
 
+  return (
+    <AudioPlayerPageView
+      page={page}
+      stores={stores}
+      tracksLoaded={tracksLoaded}
+      controller={controller}
+    />
+  );
+}
+
+/**
+ * The page in its frame for its state holders: a spinner until they are made, then the body
+ * drawn from the player's store, with the set-as action once `tracksLoaded`.
+ */
+export function AudioPlayerPageView(props: {
+  readonly page: AudioPageConfig;
+  readonly stores: PageStores | undefined;
+  readonly tracksLoaded: boolean;
+  readonly controller: PanelController;
+}) {
+  const { page, stores, tracksLoaded, controller } = props;
+  const store = stores?.player;
   const framed = useMemo(
     () => withPageActions(page, audioPageActions(page, tracksLoaded && store !== undefined)),
     [page, tracksLoaded, store],

@@ -4,8 +4,10 @@
  * one in the head reads the device's writing direction and keeps the first tap on the screen's
  * controls; one after the screen puts it in that direction and starts the app's code once its
  * pictures are painted. When the app's first frame is in the document, `FirstScreenHandOver`
- * gives the kept tap to the live control.
+ * gives the kept tap to the live control. After the start, `adoptPageStyles` puts the rules of
+ * the pages a first tap opens, drawn at build time too, into the app's style cache.
  */
+import type { EmotionCache } from "@emotion/cache";
 
 /** The element that holds the first screen until the app's first frame replaces it. */
 export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
@@ -18,6 +20,8 @@ export const FAILURE_ATTRIBUTE = "data-first-screen-failure";
  * still to take the page's place; the page's screen is hidden meanwhile.
  */
 export const RTL_PENDING_ATTRIBUTE = "data-first-screen-rtl-pending";
+/** The data element that carries the style rules of pages not on the first screen. */
+export const PAGE_STYLES_ATTRIBUTE = "data-page-styles";
 /** Where the start-up script keeps the tap, on the window. */
 export const KEPT_TAP_GLOBAL = "appFirstScreen";
 
@@ -250,4 +254,38 @@ export class FirstScreenHandOver {
     node.click();
     return true;
   }
+}
+
+/** Style rules drawn at build time: each rule set's name and its CSS, in the order made. */
+export type PageStyleRules = readonly (readonly [name: string, css: string])[];
+
+/** The rules of the pages a first tap opens, by the key of the style cache they were made in. */
+export type PageStylesData = Readonly<Record<string, PageStyleRules>>;
+
+/**
+ * Puts the rules the page carries for `cache`'s key into that cache, those it has not inserted
+ * itself: as one style element of its sheet, their names marked inserted, as the cache does
+ * with rules drawn on the server. A page drawn later then finds its rules in the document and
+ * in the cache, and neither compiles nor inserts them. The data element is read once.
+ */
+export function adoptPageStyles(cache: EmotionCache, doc: Document = document): void {
+  const data = doc.querySelector(`script[${PAGE_STYLES_ATTRIBUTE}]`);
+  if (!data) return;
+  data.remove();
+  let rules: PageStyleRules;
+  try {
+    rules = (JSON.parse(data.textContent ?? "") as PageStylesData)[cache.key] ?? [];
+  } catch {
+    return;
+  }
+  const fresh = rules.filter(([name]) => cache.inserted[name] === undefined);
+  if (fresh.length === 0) return;
+  const style = doc.createElement("style");
+  style.setAttribute("data-emotion", [cache.key, ...fresh.map(([name]) => name)].join(" "));
+  // Marked as the cache marks its own elements, so that no cache made later moves it.
+  style.setAttribute("data-s", "");
+  if (cache.nonce) style.nonce = cache.nonce;
+  style.textContent = fresh.map(([, css]) => css).join("");
+  for (const [name] of fresh) cache.inserted[name] = true;
+  cache.sheet.hydrate([style]);
 }
