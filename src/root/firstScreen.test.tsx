@@ -61,6 +61,29 @@ describe("the first screen drawn at build time", () => {
     }
   });
 
+  it("comes with the rules of the audio pages' first frames that the screen lacks, for each direction's cache", () => {
+    for (const [screen, key] of [
+      [screens.ltr, "css"],
+      [screens.rtl, "muirtl"],
+    ] as const) {
+      const onScreen = new Set(screen.styles.flatMap((s) => s.dataEmotion.split(" ").slice(1)));
+      const rules = screens.pageStyles[key] ?? [];
+      const names = rules.map(([name]) => name);
+      expect(names.length).toBeGreaterThan(20);
+      expect(new Set(names).size).toBe(names.length);
+      expect(names.filter((name) => onScreen.has(name))).toEqual([]);
+      for (const [name, css] of rules) {
+        expect(css).toContain(
+          name.startsWith("animation-") ? `@keyframes ${name}` : `.${key}-${name}`,
+        );
+      }
+      // The player's controls, drawn once the tracks have loaded, and the spinner before.
+      const all = rules.map(([, css]) => css).join("");
+      expect(all).toContain("MuiSlider-thumb");
+      expect(all).toContain("stroke-dasharray");
+    }
+  });
+
   it("comes with scripts that know the languages written right to left and the entry module", () => {
     const head = firstScreenKeeperScript();
     const boot = firstScreenBootScript("./assets/index-abc.js");

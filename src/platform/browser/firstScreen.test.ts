@@ -1,5 +1,7 @@
+import createCache from "@emotion/cache";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  adoptPageStyles,
   FAILURE_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   type FirstScreenBootOptions,
@@ -7,6 +9,8 @@ import {
   firstScreenBoot,
   firstScreenKeeper,
   KEPT_TAP_GLOBAL,
+  PAGE_STYLES_ATTRIBUTE,
+  type PageStylesData,
   RTL_PENDING_ATTRIBUTE,
   RTL_SCREEN_ATTRIBUTE,
 } from "./firstScreen";
@@ -289,4 +293,59 @@ describe("the first screen's start-up script", () => {
       expect(shown?.closest("[aria-hidden]")).toBeNull();
     },
   );
+});
+
+describe("the pages' rules adopted after the start", () => {
+  afterEach(() => {
+    document.head.replaceChildren();
+    document.body.replaceChildren();
+  });
+
+  function carry(data: PageStylesData): void {
+    const element = document.createElement("script");
+    element.type = "application/json";
+    element.setAttribute(PAGE_STYLES_ATTRIBUTE, "");
+    element.textContent = JSON.stringify(data);
+    document.body.append(element);
+  }
+
+  it("go into the cache of their key as one of its style elements, but for those it made itself, and are read once", () => {
+    const cache = createCache({ key: "css" });
+    cache.inserted.own = true;
+    carry({
+      css: [
+        ["own", ".css-own{color:red}"],
+        ["page", ".css-page{color:blue}"],
+        ["animation-spin", "@keyframes animation-spin{to{opacity:0}}"],
+      ],
+      muirtl: [["other", ".muirtl-other{color:green}"]],
+    });
+    adoptPageStyles(cache);
+    const styles = [...document.head.querySelectorAll("style[data-emotion]")];
+    expect(styles.map((s) => s.getAttribute("data-emotion"))).toEqual(["css page animation-spin"]);
+    expect(styles[0]?.textContent).toBe(
+      ".css-page{color:blue}@keyframes animation-spin{to{opacity:0}}",
+    );
+    expect(cache.inserted).toMatchObject({ own: true, page: true, "animation-spin": true });
+    expect(cache.inserted.other).toBeUndefined();
+    expect(cache.sheet.tags).toContain(styles[0]);
+    expect(document.querySelector(`script[${PAGE_STYLES_ATTRIBUTE}]`)).toBeNull();
+    adoptPageStyles(cache);
+    expect(document.head.querySelectorAll("style[data-emotion]")).toHaveLength(1);
+  });
+
+  it("leave the cache as it is when the page carries none, or data it cannot read", () => {
+    const cache = createCache({ key: "css" });
+    adoptPageStyles(cache);
+    carry({ muirtl: [["other", ".muirtl-other{color:green}"]] });
+    adoptPageStyles(cache);
+    const element = document.createElement("script");
+    element.type = "application/json";
+    element.setAttribute(PAGE_STYLES_ATTRIBUTE, "");
+    element.textContent = "{";
+    document.body.append(element);
+    adoptPageStyles(cache);
+    expect(document.head.querySelectorAll("style")).toHaveLength(0);
+    expect(cache.inserted).toEqual({});
+  });
 });
