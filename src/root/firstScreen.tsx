@@ -326,7 +326,8 @@ async function renderPageStyles(
     renderAudioPages(config, services, locale, cache, loaded);
   });
   const rules: [string, string][] = [];
-  for (const name of names) {
+  // An animation used by two rules is inserted with each of them.
+  for (const name of new Set(names)) {
     const css = cache.inserted[name];
     if (typeof css !== "string") continue;
     const isClass = cache.registered[`${cache.key}-${name}`] !== undefined;
