@@ -22,7 +22,12 @@ import { SentryCrashReporter } from "../platform/browser/crashReporter";
 import { EmulatedDeviceInfo } from "../platform/browser/deviceInfo";
 import { BrowserDeviceLocales } from "../platform/browser/deviceLocales";
 import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
-import { adoptPageStyles, FirstScreenHandOver } from "../platform/browser/firstScreen";
+import {
+  adoptPageStyles,
+  FirstScreenHandOver,
+  styleResources,
+  warmStyleResources,
+} from "../platform/browser/firstScreen";
 import { BrowserHistory } from "../platform/browser/historyPort";
 import { FetchHttpClient } from "../platform/browser/httpClient";
 import { BrowserIdleScheduler } from "../platform/browser/idleScheduler";
@@ -131,8 +136,8 @@ function AfterFirstCommit(props: { readonly run: () => void }) {
 /**
  * The app's first frame is in the document, in place of the first screen the page carried: the
  * tap kept meanwhile goes to its live control, and the rest of the start waits for an idle
- * moment. After it, the style rules of the pages a first tap opens go into `styleCache`, and
- * the page kinds' code loads.
+ * moment. After it, the style rules of the pages a first tap opens go into `styleCache`, the
+ * pictures and fonts they draw with are loaded, and the page kinds' code loads.
  */
 function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined): void {
   new FirstScreenHandOver().replayKeptTap(rootElement());
@@ -144,7 +149,7 @@ function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined
       return idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS);
     })
     .then(() => {
-      if (styleCache) adoptPageStyles(styleCache);
+      if (styleCache) warmStyleResources(styleResources(adoptPageStyles(styleCache)));
       return preloadPageViews();
     })
     .catch(() => {});

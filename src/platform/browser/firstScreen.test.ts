@@ -13,6 +13,8 @@ import {
   type PageStylesData,
   RTL_PENDING_ATTRIBUTE,
   RTL_SCREEN_ATTRIBUTE,
+  styleResources,
+  warmStyleResources,
 } from "./firstScreen";
 
 /** The markup both the first screen and the app's first frame draw, in small. */
@@ -330,8 +332,40 @@ describe("the pages' rules adopted after the start", () => {
     expect(cache.inserted.other).toBeUndefined();
     expect(cache.sheet.tags).toContain(styles[0]);
     expect(document.querySelector(`script[${PAGE_STYLES_ATTRIBUTE}]`)).toBeNull();
-    adoptPageStyles(cache);
+    expect(adoptPageStyles(cache)).toBe("");
     expect(document.head.querySelectorAll("style[data-emotion]")).toHaveLength(1);
+  });
+
+  it("name the pictures and fonts they draw with, which are then loaded ahead", () => {
+    const css = [
+      '.css-a{background-image:url("downloaded_assets/p/bg.jpg");background-size:cover;}',
+      '.css-b{font-family:"Roboto","Helvetica",sans-serif;font-weight:500;font-size:1rem;}',
+      '@media (min-width:600px){.css-c{font-weight:700;font-family:"Lato",sans-serif;}}',
+      '.css-d{font-family:"Roboto","Helvetica",sans-serif;}.css-e{font-weight:300;}',
+      '.css-f{background:url("downloaded_assets/p/bg.jpg") center;}',
+    ].join("");
+    const resources = styleResources(css);
+    expect(resources).toEqual({
+      pictures: ["downloaded_assets/p/bg.jpg"],
+      fonts: [
+        '500 16px "Roboto","Helvetica",sans-serif',
+        '700 16px "Lato",sans-serif',
+        '400 16px "Roboto","Helvetica",sans-serif',
+      ],
+    });
+
+    const load = vi.fn((_font: string) => Promise.reject(new Error("offline")));
+    Object.defineProperty(document, "fonts", { value: { load }, configurable: true });
+    const made = vi.spyOn(document, "createElement");
+    try {
+      warmStyleResources(resources);
+      const pictures = made.mock.results.map((r) => r.value as HTMLImageElement);
+      expect(pictures.map((p) => p.getAttribute("src"))).toEqual(["downloaded_assets/p/bg.jpg"]);
+      expect(load.mock.calls.map(([font]) => font)).toEqual(resources.fonts);
+    } finally {
+      made.mockRestore();
+      Reflect.deleteProperty(document, "fonts");
+    }
   });
 
   it("leave the cache as it is when the page carries none, or data it cannot read", () => {
