@@ -3,11 +3,10 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { useTheme } from "@mui/material/styles";
 import { memo, useCallback, useDeferredValue, useMemo } from "react";
 import { AudioProcessingState, type MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
-import { pressRippleHover, usePressRipple } from "./PressRipple";
+import { usePressRipple } from "./PressRipple";
 import { usePlayerLook } from "./playerTheme";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 
@@ -105,8 +104,7 @@ export const PlayPauseControl = memo(function PlayPauseControl(props: {
   // Its ripples are drawn without a render, so that a press (and the blur of this button at
   // the next press elsewhere) renders no ripple component.
   const ripple = usePressRipple(true);
-  const theme = useTheme();
-  const button = useMemo(() => ({ ...BUTTON, ...pressRippleHover(theme) }), [theme]);
+  const button = useMemo(() => ({ ...BUTTON, ...ripple.hover }), [ripple.hover]);
   return (
     <Box sx={RING_FRAME}>
       <Box sx={RING_PLACE}>

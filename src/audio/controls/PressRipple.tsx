@@ -1,4 +1,4 @@
-import { alpha, keyframes, styled, type Theme } from "@mui/material/styles";
+import { alpha, keyframes, styled, type Theme, useTheme } from "@mui/material/styles";
 import { type ReactElement, type RefObject, useMemo, useRef } from "react";
 
 /** How long a ripple grows, and how long it fades once the press ends. */
@@ -190,12 +190,16 @@ export interface PressRippleHandlers {
  * `pressRippleHover`: a press renders nothing and only adds an element, and no ripple
  * component is mounted at a press or a blur, which keeps the task that answers the press short
  * on a slow phone.
- * Render `layer` as the button's last child and spread `handlers` onto the button.
+ * Render `layer` as the button's last child, spread `handlers` onto the button and give it the
+ * `hover` style (`pressRippleHover` in the theme).
  */
 export function usePressRipple(enabled: boolean): {
   readonly layer: ReactElement;
   readonly handlers: PressRippleHandlers;
+  readonly hover: ReturnType<typeof pressRippleHover>;
 } {
+  const theme = useTheme();
+  const hover = useMemo(() => pressRippleHover(theme), [theme]);
   const ref = useRef<HTMLSpanElement>(null);
   const ripples = useMemo(() => new Ripples(ref), []);
   const handlers = useMemo((): PressRippleHandlers => {
@@ -231,5 +235,5 @@ export function usePressRipple(enabled: boolean): {
     ),
     [enabled],
   );
-  return { layer, handlers };
+  return { layer, handlers, hover };
 }

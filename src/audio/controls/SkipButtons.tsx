@@ -1,6 +1,5 @@
 import IconButton from "@mui/material/IconButton";
-import { useTheme } from "@mui/material/styles";
-import { memo, useCallback, useEffect, useMemo } from "react";
+import { memo, useCallback, useEffect } from "react";
 import { iconGlyph } from "../../core/config/model";
 import { logFailure } from "../../core/devLog";
 import { MATERIAL_ICONS_FAMILY } from "../../core/icons/families";
@@ -8,7 +7,7 @@ import { IconGlyphView } from "../../core/icons/IconGlyphView";
 import { MaterialGlyph } from "../../core/icons/materialIcons";
 import type { MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
-import { pressRippleHover, usePressRipple } from "./PressRipple";
+import { usePressRipple } from "./PressRipple";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 
 export type SkipDirection = "next" | "previous";
@@ -82,8 +81,6 @@ const SkipIconButton = memo(function SkipIconButton(props: {
 }) {
   const { direction, enabled } = props;
   const ripple = usePressRipple(enabled);
-  const theme = useTheme();
-  const hover = useMemo(() => pressRippleHover(theme), [theme]);
   return (
     <IconButton
       aria-label={LABELS[direction]}
@@ -91,7 +88,7 @@ const SkipIconButton = memo(function SkipIconButton(props: {
       disabled={!enabled}
       onClick={props.onSkip}
       disableRipple
-      sx={hover}
+      sx={ripple.hover}
       {...ripple.handlers}
     >
       <IconGlyphView icon={ICONS[direction]} size={26} />
