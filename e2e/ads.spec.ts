@@ -296,6 +296,39 @@ test.describe("banners", () => {
     await expect(page.getByTestId("test-banner").filter({ visible: true })).toHaveCount(0);
     expectNoProblems(problems);
   });
+
+  test("are asked for once per page shown, and each audio page draws its frame once", async ({
+    page,
+    problems,
+  }) => {
+    const bannerCounts = () =>
+      page.evaluate(() => ({
+        requested: window.emulatedDevice.adRequests.filter((r) => r.format === "banner").length,
+        shown: window.emulatedDevice.adsShown.filter((a) => a.format === "banner").length,
+      }));
+    await openApp(page);
+    await expect(heading(page, "Halvana Tones")).toBeVisible();
+    await expect(page.getByTestId("test-banner")).toBeVisible();
+
+    for (const [visit, name] of [
+      "Deuxième Groupe",
+      "Troisième Groupe",
+      "Deuxième Groupe",
+      "Premier Groupe",
+    ].entries()) {
+      await openTile(page, name);
+      // The page's frame as first drawn: its title stays the same element for the whole visit.
+      const title = await heading(page, name).elementHandle();
+      await expect(page.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+      await expect(page.getByTestId("test-banner").filter({ visible: true })).toHaveCount(1);
+      expect(await title?.evaluate((element) => element.isConnected)).toBe(true);
+      await expect.poll(bannerCounts).toEqual({ requested: visit + 2, shown: visit + 2 });
+      await page.goBack();
+      await expect(heading(page, "Halvana Tones")).toBeVisible();
+    }
+    expect(await bannerCounts()).toEqual({ requested: 5, shown: 5 });
+    expectNoProblems(problems);
+  });
 });
 
 test.describe("consent", () => {

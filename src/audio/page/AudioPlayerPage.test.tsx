@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { generatedConfig } from "../../app_config";
+import { FrameSlotsToken } from "../../chrome/frame/frameSlots";
 import {
   type AudioPageConfig,
   type AudioTrack,
@@ -12,8 +14,10 @@ import {
   trackListSource,
 } from "../../core/config/model";
 import { ActivePlayerStatus, AudioSourceType, TracksStatus } from "../../core/enums";
+import { Provide } from "../../core/scope";
 import { argbToCss } from "../../core/theme/colors";
-import { renderAudioPage } from "../../test/audioPageHarness";
+import { frameSlots } from "../../root/frameSlots";
+import { renderAudioPage, renderInRoot } from "../../test/audioPageHarness";
 import {
   type AudioPlayerState,
   audioErrorInfo,
@@ -22,7 +26,7 @@ import {
 } from "../audioPlayerState";
 import type { PlaylistHandlerBase } from "../playbackHandler";
 import type { PlaybackHandlerHolder } from "../playbackHandlerHolder";
-import { bodyRebuilds } from "./AudioPlayerPage";
+import { AudioPlayerPage, bodyRebuilds } from "./AudioPlayerPage";
 import { coverRebuilds } from "./CoverArtView";
 import { withPageActions } from "./withPageActions";
 
@@ -54,6 +58,15 @@ const handler = (holder: PlaybackHandlerHolder): PlaylistHandlerBase => {
   return held;
 };
 
+/** A frame part that counts how often the frame around it is made. */
+const overlayMounts = { count: 0 };
+function CountingOverlay() {
+  useEffect(() => {
+    overlayMounts.count += 1;
+  }, []);
+  return null;
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -69,6 +82,18 @@ describe("the audio page's body", () => {
     expect(await screen.findByRole("button", { name: "Play" })).toBeTruthy();
     expect(screen.queryByRole("progressbar", { name: "Loading tracks" })).toBeNull();
     expect(screen.getByTestId("track-title").textContent).toBe("Track 0");
+  });
+
+  it("draws its frame once: the page's own holders arriving do not make it anew", async () => {
+    overlayMounts.count = 0;
+    const slots = { ...frameSlots, GamificationOverlay: CountingOverlay };
+    renderInRoot(() => (
+      <Provide token={FrameSlotsToken} value={slots}>
+        <AudioPlayerPage page={page(3)} />
+      </Provide>
+    ));
+    expect(await screen.findByRole("button", { name: "Play" })).toBeTruthy();
+    expect(overlayMounts.count).toBe(1);
   });
 
   it("shows the error panel for an empty list, and again after trying again", async () => {

@@ -1,5 +1,13 @@
 import Box from "@mui/material/Box";
-import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import { PageScaffold } from "../../chrome/frame/PageScaffold";
 import { effectiveTheme } from "../../chrome/frame/pageStyle";
 import type { AudioPageConfig } from "../../core/config/model";
@@ -7,7 +15,7 @@ import type { PageAction } from "../../core/config/pageAction";
 import { devLog } from "../../core/devLog";
 import { ActivePlayerStatus, TracksStatus } from "../../core/enums";
 import { MessengerToken } from "../../core/messenger";
-import { Provide, scopeToken } from "../../core/scope";
+import { ScopeContext, scopeToken } from "../../core/scope";
 import { StateHolder } from "../../core/stateHolder";
 import { argbToCss } from "../../core/theme/colors";
 import { AppConfigToken, NowPlayingTrackerToken } from "../../core/tokens";
@@ -150,6 +158,25 @@ const PlayerBody = memo(function PlayerBody(props: {
   return <AudioPlayerBody state={fields} controller={props.controller} page={props.page} />;
 });
 
+/** Provides the page's holders to the views below once they are made. */
+function PageStoresScope(props: {
+  readonly stores: PageStores | undefined;
+  readonly children: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const { stores } = props;
+  const scope = useMemo(
+    () =>
+      stores
+        ? parent
+            .with(PlayerPageCompanionStoreToken, stores.companion)
+            .with(AudioPlayerStoreToken, stores.player)
+        : parent,
+    [parent, stores],
+  );
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
 function BodyBox(props: { readonly children: ReactNode }) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>{props.children}</Box>
@@ -201,21 +228,22 @@ export function AudioPlayerPageView(props: {
     () => withPageActions(page, audioPageActions(page, tracksLoaded && store !== undefined)),
     [page, tracksLoaded, store],
   );
-  if (!stores) {
-    return <PageScaffold page={framed} body={<BodyBox>{<TracksSpinner />}</BodyBox>} />;
-  }
+  // One tree whether the holders are there yet or not: the frame, and the banner it loads,
+  // stay the same while the spinner gives way to the player.
   return (
-    <Provide token={PlayerPageCompanionStoreToken} value={stores.companion}>
-      <Provide token={AudioPlayerStoreToken} value={stores.player}>
-        <PageScaffold
-          page={framed}
-          body={
-            <BodyBox>
+    <PageStoresScope stores={stores}>
+      <PageScaffold
+        page={framed}
+        body={
+          <BodyBox>
+            {stores ? (
               <PlayerBody store={stores.player} controller={controller} page={page} />
-            </BodyBox>
-          }
-        />
-      </Provide>
-    </Provide>
+            ) : (
+              <TracksSpinner />
+            )}
+          </BodyBox>
+        }
+      />
+    </PageStoresScope>
   );
 }
