@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
 import {
   deviceRingtone,
   expectPositionAdvances,
@@ -78,6 +79,32 @@ test("the main road: play a packaged track, skip, set it as ringtone, leave it p
   expectNoProblems(problems);
 });
 
+/** The snack bar shown now sits on top of the page's banner area, over none of it. */
+async function expectSnackBarAboveBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId("test-banner").filter({ visible: true });
+  await expect(banner).toBeVisible();
+  const area = page.locator("[data-banner-slot]").filter({ visible: true });
+  await expect(area).toHaveCount(1);
+  const areaTop = (await area.boundingBox())?.y ?? Number.NaN;
+  // Once it has slid in, the snack bar's lower edge lies on the area's top line.
+  await expect
+    .poll(async () => {
+      const box = await page.getByRole("status").boundingBox();
+      return box ? Math.round(box.y + box.height - areaTop) : undefined;
+    })
+    .toBe(0);
+}
+
+test("the set-as confirmation shows above the banner, not on it", async ({ page, problems }) => {
+  await openApp(page);
+  await openAudioPage(page, "Deuxième Groupe");
+  await page.getByRole("button", { name: "Set as...", exact: true }).click();
+  await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+  await expect(page.getByRole("status")).toHaveText("Ringtone set");
+  await expectSnackBarAboveBanner(page);
+  expectNoProblems(problems);
+});
+
 test("titles keep their outer spaces in the media session", async ({ page, problems }) => {
   await openApp(page);
   await openAudioPage(page, "Troisième Groupe");
@@ -126,6 +153,7 @@ test("page 1 with the archive unreachable shows the error, and the app keeps wor
   await expect(page.getByRole("status")).toHaveText(
     "An error has occurred while trying to play audio tack",
   );
+  await expectSnackBarAboveBanner(page);
   expect(problems.blockedRequests.some((url) => ARCHIVE_FILES.test(url))).toBe(true);
   await expect(playButton(page)).toBeVisible();
 

@@ -18,18 +18,40 @@ interface ShownSnackBar extends SnackBarRequest {
 interface MessengerState {
   readonly current: ShownSnackBar | undefined;
   readonly open: boolean;
+  /** The height of the page's bottom area (its banner) that snack bars sit above. */
+  readonly bottom: number;
 }
 
-/** Shows one snack bar at a time at the bottom of the app; a new one replaces the shown one. */
+/**
+ * Shows one snack bar at a time at the bottom of the app, above the bottom area of the page on
+ * screen; a new one replaces the shown one.
+ */
 export class SnackBarMessenger extends StateHolder<MessengerState> {
   #nextId = 1;
+  #bottomOwner: object | undefined;
 
   constructor() {
-    super({ current: undefined, open: false });
+    super({ current: undefined, open: false, bottom: 0 });
+  }
+
+  /** The page on screen, `owner`, has a bottom area `height` tall: snack bars sit above it. */
+  setBottomArea(owner: object, height: number): void {
+    this.#bottomOwner = owner;
+    if (this.state.bottom !== height) this.publish({ ...this.state, bottom: height });
+  }
+
+  /**
+   * `owner` is no longer the page on screen: snack bars go down to the bottom, unless another
+   * page has already set its own area.
+   */
+  clearBottomArea(owner: object): void {
+    if (this.#bottomOwner !== owner) return;
+    this.#bottomOwner = undefined;
+    if (this.state.bottom !== 0) this.publish({ ...this.state, bottom: 0 });
   }
 
   show(request: SnackBarRequest): void {
-    this.publish({ current: { ...request, id: this.#nextId++ }, open: true });
+    this.publish({ ...this.state, current: { ...request, id: this.#nextId++ }, open: true });
   }
 
   /** Hides the snack bar being shown, if any. */
@@ -53,7 +75,7 @@ export const MessengerToken = scopeToken<SnackBarMessenger>("SnackBarMessenger")
 
 export function SnackBarHost(props: { readonly messenger: SnackBarMessenger }) {
   const { messenger } = props;
-  const { current, open } = useHolder(messenger);
+  const { current, open, bottom } = useHolder(messenger);
   if (!current) return null;
   return (
     <Snackbar
@@ -64,7 +86,7 @@ export function SnackBarHost(props: { readonly messenger: SnackBarMessenger }) {
         if (reason !== "clickaway") messenger.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ left: 0, right: 0, bottom: 0 }}
+      sx={{ left: 0, right: 0, bottom: `${bottom}px` }}
     >
       <SnackbarContent
         message={current.message}

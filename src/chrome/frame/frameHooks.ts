@@ -1,6 +1,8 @@
 /** What a page frame does besides drawing: the after-frame call, the window title, being on top. */
-import { useEffect, useSyncExternalStore } from "react";
+import { type RefObject, useEffect, useSyncExternalStore } from "react";
 import { AppSettingsHolder } from "../../core/appSettings";
+import { MessengerToken } from "../../core/messenger";
+import { useMaybeScoped } from "../../core/scope";
 import { useNavigator, useRoute, useViewContext, type ViewContext } from "../../core/viewContext";
 
 /**
@@ -33,4 +35,29 @@ export function useIsCurrentPage(): boolean {
   const isTop = () =>
     route !== undefined && navigator.routes.findLast((r) => r.isPageRoute) === route;
   return useSyncExternalStore((onChange) => navigator.subscribe(onChange), isTop, isTop);
+}
+
+/**
+ * While the page is the top route, snack bars sit above its bottom area (the banner area in
+ * `area`), following its height as the banner comes and goes.
+ */
+export function useSnackBarsAbove(area: RefObject<HTMLElement | null>, active: boolean): void {
+  const messenger = useMaybeScoped(MessengerToken);
+  useEffect(() => {
+    const element = area.current;
+    if (!messenger || !active || !element) return;
+    messenger.setBottomArea(element, element.offsetHeight);
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== "undefined") {
+      observer = new ResizeObserver(([entry]) => {
+        const height = entry?.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
+        messenger.setBottomArea(element, height);
+      });
+      observer.observe(element);
+    }
+    return () => {
+      observer?.disconnect();
+      messenger.clearBottomArea(element);
+    };
+  }, [messenger, active, area]);
 }

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { PageConfig } from "../../core/config/model";
 import { Provide, useScoped } from "../../core/scope";
 import type { AppTheme } from "../../core/theme/appTheme";
@@ -8,7 +8,12 @@ import { AppConfigToken } from "../../core/tokens";
 import { type AppBarContent, AppBarTitle } from "../appBar/AppBarShell";
 import { useAppDrawer } from "../drawer/useAppDrawer";
 import { SearchResultsStore, SearchResultsStoreToken } from "../search/searchResultsStore";
-import { useAfterFrameCallback, useIsCurrentPage, useWindowTitle } from "./frameHooks";
+import {
+  useAfterFrameCallback,
+  useIsCurrentPage,
+  useSnackBarsAbove,
+  useWindowTitle,
+} from "./frameHooks";
 import { FrameSlotsToken } from "./frameSlots";
 import { PageBackground } from "./PageBackground";
 import {
@@ -23,6 +28,8 @@ import {
 /** A page's frame as its page view lays it out. */
 export interface PageFrame {
   readonly page: PageConfig;
+  /** True while the page is the top route. */
+  readonly isCurrentPage: boolean;
   /** The page's own theme or the application's, in the app's direction. */
   readonly theme: AppTheme;
   /** The frame's search results, provided to its main area. */
@@ -47,7 +54,8 @@ export function usePageFrame(page: PageConfig, windowTitle: string): PageFrame {
   const [results] = useState(() => new SearchResultsStore());
   useEffect(() => () => results.close(), [results]);
   useAfterFrameCallback();
-  useWindowTitle(windowTitle, useIsCurrentPage());
+  const isCurrentPage = useIsCurrentPage();
+  useWindowTitle(windowTitle, isCurrentPage);
   const title = addonTitleSwitch(config) ? (
     <slots.LocaleCurrencyButton />
   ) : (
@@ -55,6 +63,7 @@ export function usePageFrame(page: PageConfig, windowTitle: string): PageFrame {
   );
   return {
     page,
+    isCurrentPage,
     theme,
     results,
     bar: {
@@ -79,6 +88,8 @@ export function PageFrameLayout(props: {
 }) {
   const { frame } = props;
   const slots = useScoped(FrameSlotsToken);
+  const bottomArea = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bottomArea, frame.isCurrentPage);
   return (
     <ThemeProvider theme={frame.theme}>
       <PageBackground theme={frame.theme} backgroundImage={frame.page.backgroundImage}>
@@ -87,7 +98,7 @@ export function PageFrameLayout(props: {
             {props.children}
           </Provide>
         </Box>
-        <Box sx={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
+        <Box ref={bottomArea} sx={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
           {slots.buildBannerSlot(frame.page)}
         </Box>
         {frame.drawerElement}
