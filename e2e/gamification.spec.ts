@@ -74,6 +74,56 @@ test("the banner shows on a listed page at the first tick, and its close button 
   expectNoProblems(problems);
 });
 
+test("a long banner stays inside the page body: its text scrolls and its button is reachable", async ({
+  page,
+  problems,
+}) => {
+  await page.route("https://offers.example.invalid/**", (route) =>
+    route.fulfill({ contentType: "text/html; charset=utf-8", body: OFFER_PAGE }),
+  );
+  const longText = Array.from({ length: 150 }, (_, i) => `Ringtone number ${i + 1} is new.`);
+  await setUpGamification(page, {
+    ...BANNER,
+    titleSize: 40,
+    buttonText: "See the offer of this spring, with three new ringtones every single week",
+    text: `${longText.join(" ")} Unbrokenwordthatrunsonandonandonandonandonandonandonandonandon.`,
+  });
+  await openApp(page);
+  await openDeuxieme(page);
+  await expect(banner(page)).toBeVisible();
+
+  const card = await banner(page).boundingBox();
+  const area = await page.locator("[data-banner-slot]").filter({ visible: true }).boundingBox();
+  if (!card || !area) throw new Error("The banner card or the banner area has no box");
+  expect(card.y + card.height).toBeLessThanOrEqual(area.y + 0.5);
+  expect(card.x + card.width).toBeLessThanOrEqual(390 - 25 + 0.5);
+  const text = await banner(page)
+    .getByText("Ringtone number 1 is new.", { exact: false })
+    .boundingBox();
+  expect((text?.x ?? 0) + (text?.width ?? 0)).toBeLessThanOrEqual(card.x + card.width);
+  // The button's label keeps to one line, cut with an ellipsis.
+  const button = banner(page).getByRole("button", { name: /^See the offer/ });
+  await expect(button).toBeInViewport({ ratio: 1 });
+  const buttonBox = await button.boundingBox();
+  expect((buttonBox?.x ?? 0) + (buttonBox?.width ?? 0)).toBeLessThanOrEqual(card.x + card.width);
+  expect(buttonBox?.height).toBeLessThan(50);
+
+  // The text scrolls inside the card; the button stays where it is.
+  const lastWords = banner(page).getByText("Ringtone number 150", { exact: false });
+  await expect(lastWords).not.toBeInViewport({ ratio: 1 });
+  const buttonBefore = await button.boundingBox();
+  const title = banner(page).getByRole("heading", { name: "Spring offer" });
+  await title.hover();
+  await page.mouse.wheel(0, 5000);
+  await expect(title).not.toBeInViewport();
+  await expect(lastWords).toBeInViewport();
+  expect(await button.boundingBox()).toEqual(buttonBefore);
+
+  await button.click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  expectNoProblems(problems);
+});
+
 test("the dashboard shows no banner even when it is listed", async ({ page, problems }) => {
   await setUpGamification(page, BANNER);
   await openApp(page);

@@ -15,7 +15,14 @@ import { openGamificationDialog } from "./openGamificationDialog";
 
 const CLOSE_ICON = iconGlyph(MaterialGlyph.close, MATERIAL_ICONS_FAMILY);
 
-/** A banner with a title, a close button, a text and an action button. */
+/** Long texts break anywhere rather than run past the card's edge. */
+const WRAP = { overflowWrap: "anywhere" } as const;
+
+/**
+ * A banner with a title, a close button, a text and an action button. It is never taller than
+ * the area it is given: the title and the text scroll inside it, the action button stays in
+ * view below them, and a button label too long for one line ends in an ellipsis.
+ */
 export function GamificationBannerCard(props: { readonly content: GamificationBannerContent }) {
   const { content } = props;
   const store = useScoped(GamificationStoreToken);
@@ -30,6 +37,9 @@ export function GamificationBannerCard(props: { readonly content: GamificationBa
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",
+        flex: 1,
+        minWidth: 0,
+        maxHeight: "100%",
         marginInline: "25px",
         paddingInlineStart: "20px",
         paddingBottom: "20px",
@@ -38,31 +48,50 @@ export function GamificationBannerCard(props: { readonly content: GamificationBa
         boxShadow: "0 10px 36px 0 rgba(0, 0, 0, 0.137)",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "flex-start", alignSelf: "stretch" }}>
-        <h2
-          style={{
-            ...contentTextStyle(content.titleFonts, content.titleSize, 700, content.titleColor),
-            flex: 1,
-            minWidth: 0,
-            paddingTop: "20px",
-          }}
-        >
-          {content.title}
-        </h2>
-        <IconButton aria-label="Close" onClick={() => store.hide()} sx={{ color: "#000000" }}>
-          <IconGlyphView icon={CLOSE_ICON} color="#000000" />
-        </IconButton>
-      </Box>
-      <p
-        style={{
-          ...contentTextStyle(content.textFonts, content.textSize, 400, content.textColor),
-          paddingBlock: "15px",
-          paddingInlineEnd: "20px",
+      <Box
+        sx={{
+          alignSelf: "stretch",
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
         }}
       >
-        {content.text}
-      </p>
-      <Box sx={{ alignSelf: "flex-end", marginInlineEnd: "20px" }}>
+        <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+          <h2
+            style={{
+              ...contentTextStyle(content.titleFonts, content.titleSize, 700, content.titleColor),
+              ...WRAP,
+              flex: 1,
+              minWidth: 0,
+              paddingTop: "20px",
+            }}
+          >
+            {content.title}
+          </h2>
+          <IconButton aria-label="Close" onClick={() => store.hide()} sx={{ color: "#000000" }}>
+            <IconGlyphView icon={CLOSE_ICON} color="#000000" />
+          </IconButton>
+        </Box>
+        <p
+          style={{
+            ...contentTextStyle(content.textFonts, content.textSize, 400, content.textColor),
+            ...WRAP,
+            paddingBlock: "15px",
+            paddingInlineEnd: "20px",
+          }}
+        >
+          {content.text}
+        </p>
+      </Box>
+      <Box
+        sx={{
+          alignSelf: "flex-end",
+          flexShrink: 0,
+          maxWidth: "100%",
+          paddingInlineEnd: "20px",
+          boxSizing: "border-box",
+        }}
+      >
         <Button
           variant="contained"
           disableElevation={false}
@@ -73,6 +102,7 @@ export function GamificationBannerCard(props: { readonly content: GamificationBa
             padding: "8px 24px",
             textTransform: "none",
             minWidth: 0,
+            maxWidth: "100%",
             "&:hover": { backgroundColor: argbToCss(content.buttonColor) },
           }}
         >
@@ -85,6 +115,9 @@ export function GamificationBannerCard(props: { readonly content: GamificationBa
                 content.buttonTextColor,
               ),
               textAlign: "center",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
             {content.buttonText}

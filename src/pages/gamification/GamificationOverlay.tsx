@@ -41,7 +41,7 @@ function Overlay(props: { readonly store: GamificationStore; readonly pagePath: 
   if (element?.kind === "banner") {
     return (
       <Box sx={{ ...AREA, left: 0, right: 0, top: 100, bottom: 0, display: "flex" }}>
-        <Box sx={{ width: "100%", alignSelf: "flex-start" }}>
+        <Box sx={{ width: "100%", maxHeight: "100%", alignSelf: "flex-start", display: "flex" }}>
           <GamificationBannerCard content={element.content} />
         </Box>
       </Box>
