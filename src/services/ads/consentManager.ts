@@ -1,4 +1,3 @@
-import { debugPrint } from "../../core/debugPrint";
 import type { ConsentForm } from "../../platform/consentForm";
 import type { DevicePlatform } from "../../platform/deviceInfo";
 
@@ -22,7 +21,7 @@ export class ConsentManager {
   /**
    * The form's answer; true when no form was needed; false when the flow failed. On Android the
    * form is always asked (it answers at once once the user has answered); elsewhere only while
-   * consent is unknown or required. Never rejects.
+   * consent is unknown or required. A failure is printed to the console. Never rejects.
    */
   async runConsentFlow(): Promise<boolean> {
     try {
@@ -34,7 +33,7 @@ export class ConsentManager {
       console.log(`GDPR dialog value is ${answer}`);
       return answer;
     } catch (error) {
-      debugPrint(String(error));
+      console.log(String(error));
       return false;
     }
   }

@@ -184,14 +184,14 @@ describe("startAds", () => {
 
   it.each([
     { name: "refused", answer: false, line: "GDPR dialog value is false" },
-    { name: "broken", answer: new Error("form broke"), line: undefined },
+    { name: "broken", answer: new Error("form broke"), line: "Error: form broke" },
   ])("registers and loads ads alike when consent is $name", async ({ answer, line }) => {
     const s = setup();
     s.deps.consentForm.answer = answer;
     await s.run();
 
-    if (line) expect(s.lines()).toContain(line);
-    else expect(s.printed).toContain("Error: form broke");
+    expect(s.lines()).toContain(line);
+    expect(s.printed).toEqual([]);
     expect(s.listeners()).toHaveLength(2);
     expect(s.deps.adNetwork.openLoads).toHaveLength(1);
     expect(s.deps.crashReporter.captured).toEqual([]);

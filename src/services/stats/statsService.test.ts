@@ -98,12 +98,12 @@ describe("the statistics ping", () => {
   });
 
   it("re-arms after the time-out of a ping that is never answered", async () => {
-    const { clock, printed, pings } = setup(() => "pending");
+    const { clock, logged, pings } = setup(() => "pending");
     await clock.advance(STATS_REQUEST_TIMEOUT_MS - 1);
     expect(clock.pendingTimers).toEqual([T0 + STATS_REQUEST_TIMEOUT_MS]);
     await clock.advance(1);
 
-    expect(printed.some((p) => p.includes("TimeoutError"))).toBe(true);
+    expect(logged.mock.calls.some(([line]) => String(line).includes("TimeoutError"))).toBe(true);
     expect(clock.pendingTimers).toEqual([T0 + STATS_REQUEST_TIMEOUT_MS + REPING_DELAY_MS]);
     await clock.advance(REPING_DELAY_MS);
     expect(pings()).toHaveLength(2);
@@ -157,15 +157,43 @@ describe("the ping's reply", () => {
     {
       name: "a reply that is a list",
       body: "[true]",
-      printedLike: /not an object/,
+      printedLike: /^TypeError: The reply is a list, not an object$/,
       enabled: true,
       interval: 120000,
     },
+    {
+      name: "a reply that is null",
+      body: "null",
+      printedLike: /^TypeError: The reply is null, not an object$/,
+      enabled: true,
+      interval: 120000,
+    },
+    {
+      name: "an interval with a fraction",
+      body: '{"interstitialDelay":1.5}',
+      printedLike:
+        /^TypeError: "interstitialDelay" must be an integer, not a number that is not a whole number$/,
+      enabled: true,
+      interval: 120000,
+    },
+    {
+      name: "an interval too large to be exact",
+      body: '{"isEnabled":false,"interstitialDelay":1e300}',
+      printedLike:
+        /^TypeError: "interstitialDelay" must be an integer, not a number too large to be an exact integer$/,
+      enabled: false,
+      interval: 120000,
+    },
   ])("prints $name, keeps what came before it and re-arms", async (row) => {
-    const { clock, service, manager, printed } = setup(() => ({ status: 502, body: row.body }));
+    const { clock, service, manager, printed, logged } = setup(() => ({
+      status: 502,
+      body: row.body,
+    }));
     await clock.advance(0);
 
-    expect(printed.join("\n")).toMatch(row.printedLike);
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => row.printedLike.test(line))).toHaveLength(1);
+    expect(printed).toEqual([]);
     expect(service.enabled).toBe(row.enabled);
     expect(manager.minimumInterval).toBe(row.interval);
     expect(clock.pendingTimers).toEqual([T0 + REPING_DELAY_MS]);
@@ -185,10 +213,12 @@ describe("the ping's reply", () => {
   });
 
   it("prints a network failure and tries again 30 minutes later", async () => {
-    const { clock, printed, pings } = setup(() => new TypeError("Failed to fetch"));
+    const { clock, printed, logged, pings } = setup(() => new TypeError("Failed to fetch"));
     await clock.advance(REPING_DELAY_MS);
 
-    expect(printed).toEqual(["TypeError: Failed to fetch", "TypeError: Failed to fetch"]);
+    const failures = logged.mock.calls.filter((call) => String(call[0]).startsWith("TypeError"));
+    expect(failures).toEqual([["TypeError: Failed to fetch"], ["TypeError: Failed to fetch"]]);
+    expect(printed).toEqual([]);
     expect(pings()).toHaveLength(2);
   });
 });
@@ -212,14 +242,15 @@ describe("the ad-event report", () => {
   });
 
   it("prints a failed report and sends it only once", async () => {
-    const { clock, http, service, printed } = setup((url) =>
+    const { clock, http, service, printed, logged } = setup((url) =>
       url.includes("/v3/event/") ? new TypeError("Failed to fetch") : json({}),
     );
     await clock.advance(0);
     await service.reportAdEvent();
     await clock.advance(60_000);
 
-    expect(printed).toEqual(["TypeError: Failed to fetch"]);
+    expect(logged).toHaveBeenCalledWith("TypeError: Failed to fetch");
+    expect(printed).toEqual([]);
     expect(http.urls.filter((u) => u.includes("/v3/event/"))).toHaveLength(1);
   });
 });

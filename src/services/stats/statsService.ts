@@ -1,6 +1,5 @@
 import { ReplaySubject } from "rxjs";
 import type { StatsServiceConfig } from "../../core/config/model";
-import { debugPrint } from "../../core/debugPrint";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/appLifecycle";
 import type { Clock, Timer } from "../../platform/clock";
 import type { HttpClient } from "../../platform/httpClient";
@@ -35,22 +34,37 @@ function present(reply: Reply, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-function typeName(value: unknown): string {
-  if (Array.isArray(value)) return "list";
-  if (Number.isInteger(value)) return "integer";
-  return typeof value === "number" ? "fraction" : typeof value;
+/** What a decoded JSON value is, in words: "null", "a list", "an integer"... */
+function describeValue(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  switch (typeof value) {
+    case "boolean":
+      return "a truth value";
+    case "string":
+      return "a text";
+    case "number":
+      if (Number.isSafeInteger(value)) return "an integer";
+      return Number.isInteger(value)
+        ? "a number too large to be an exact integer"
+        : "a number that is not a whole number";
+    case "object":
+      return "an object";
+    default:
+      return typeof value;
+  }
 }
 
 function requireBoolean(key: string, value: unknown): boolean {
   if (typeof value !== "boolean") {
-    throw new TypeError(`"${key}" must be a truth value, not a ${typeName(value)}`);
+    throw new TypeError(`"${key}" must be a truth value, not ${describeValue(value)}`);
   }
   return value;
 }
 
 function requireInteger(key: string, value: unknown): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" must be an integer, not a ${typeName(value)}`);
+    throw new TypeError(`"${key}" must be an integer, not ${describeValue(value)}`);
   }
   return value;
 }
@@ -112,7 +126,10 @@ export class StatsService implements StatsSwitches {
     return 1;
   }
 
-  /** Pings the service and applies its reply; failures are printed. Never rejects. */
+  /**
+   * Pings the service and applies its reply; failures are printed to the console, nothing goes
+   * to the crash reporter. Never rejects.
+   */
   async ping(): Promise<void> {
     try {
       const url = this.#address(PING_PATH, [
@@ -128,7 +145,7 @@ export class StatsService implements StatsSwitches {
       console.log(JSON.stringify(reply));
       this.#apply(reply);
     } catch (error) {
-      debugPrint(String(error));
+      console.log(String(error));
     } finally {
       this.#armReping();
     }
@@ -162,7 +179,7 @@ export class StatsService implements StatsSwitches {
       console.log(`Report url -> ${url}`);
       await this.#deps.http.get(url, { timeoutMs: STATS_REQUEST_TIMEOUT_MS });
     } catch (error) {
-      debugPrint(String(error));
+      console.log(String(error));
     }
   }
 
@@ -178,7 +195,7 @@ export class StatsService implements StatsSwitches {
 
   /** Applies the reply's keys in order; a key of the wrong type stops at that key. */
   #apply(reply: unknown): void {
-    if (!isReply(reply)) throw new TypeError(`The reply is a ${typeName(reply)}, not an object`);
+    if (!isReply(reply)) throw new TypeError(`The reply is ${describeValue(reply)}, not an object`);
     const enabled = present(reply, "isEnabled");
     if (enabled !== undefined) this.enabled = requireBoolean("isEnabled", enabled);
     const delay = present(reply, "interstitialDelay");
