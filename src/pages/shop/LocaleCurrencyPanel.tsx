@@ -60,7 +60,12 @@ function LoadingList<T>(props: {
   if (list.kind === "error") {
     return (
       <Box sx={{ width: "100%", display: "flex", justifyContent: "center" }}>
-        <Button variant="text" onClick={() => container.invalidate(props.list)}>
+        {/* In the surface's text colour: the theme's primary colour may be as light as it. */}
+        <Button
+          variant="text"
+          onClick={() => container.invalidate(props.list)}
+          sx={{ color: "text.primary" }}
+        >
           {TRY_LOAD_AGAIN_TEXT}
         </Button>
       </Box>

@@ -1,3 +1,4 @@
+import { decomposeColor, getContrastRatio } from "@mui/material/styles";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
@@ -16,6 +17,18 @@ import {
   languagesProvider,
   selectedLanguageProvider,
 } from "./localeProviders";
+
+/** An element's text colour, with a colour given through a custom property looked up. */
+function shownColour(element: Element): string {
+  const style = getComputedStyle(element);
+  // The computed value names the property in lower case.
+  const variable = /^var\((--[^)]+)\)$/.exec(style.color)?.[1];
+  if (!variable) return style.color;
+  const name = [...style].find((property) => property.toLowerCase() === variable) ?? variable;
+  return style.getPropertyValue(name).trim();
+}
+
+const rgb = (colour: string) => decomposeColor(colour).values.slice(0, 3);
 
 const ERROR_TITLE = "Exception: Ecommerce api config is null";
 
@@ -128,6 +141,20 @@ describe("the language and currency popover", () => {
       expect(await within(section).findByRole("button", { name: "Try load again" })).toBeTruthy();
     },
   );
+
+  it("draws Try load again in a colour that reads on the popover's surface", async () => {
+    openProductPage();
+    const dialog = await openPopover();
+    const retries = await within(dialog).findAllByRole("button", { name: "Try load again" });
+    const surface = getComputedStyle(within(dialog).getByTestId("locale-currency-callout"));
+    expect(retries).toHaveLength(2);
+    for (const retry of retries) {
+      const text = shownColour(retry);
+      // The surface's own text colour: as readable as the section titles above it.
+      expect(rgb(text)).toEqual(rgb(shownColour(within(dialog).getByText("Language:"))));
+      expect(getContrastRatio(text, surface.backgroundColor)).toBeGreaterThanOrEqual(3);
+    }
+  });
 
   it("closes when the label copy is tapped", async () => {
     const app = openProductPage();
