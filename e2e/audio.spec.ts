@@ -95,7 +95,11 @@ async function expectSnackBarAboveBanner(page: Page): Promise<void> {
     .toBe(0);
 }
 
-test("the set-as confirmation shows above the banner, not on it", async ({ page, problems }) => {
+test("the set-as confirmation shows above the banner, not on it, also on a phone held sideways", async ({
+  page,
+  problems,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
   await openApp(page);
   await openAudioPage(page, "Deuxième Groupe");
   await page.getByRole("button", { name: "Set as...", exact: true }).click();

@@ -86,7 +86,13 @@ export function SnackBarHost(props: { readonly messenger: SnackBarMessenger }) {
         if (reason !== "clickaway") messenger.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ left: 0, right: 0, bottom: `${bottom}px` }}
+      // Also on wide windows, where the toolkit's own rule would lift it by 24.
+      sx={(theme) => ({
+        left: 0,
+        right: 0,
+        bottom: `${bottom}px`,
+        [theme.breakpoints.up("sm")]: { bottom: `${bottom}px` },
+      })}
     >
       <SnackbarContent
         message={current.message}
