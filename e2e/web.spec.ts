@@ -1,12 +1,19 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { colourInside, expect, expectNoProblems, isWhite, openApp, test } from "./fixtures";
+import {
+  DASHBOARD,
+  expectFramePage,
+  fixturePage,
+  html,
+  STORE_PAGE,
+  STORE_TILE,
+  STORE_URL,
+  stack,
+  topFrame,
+} from "./webPages";
 
-const DASHBOARD = "/dashboard_1613493872_c51bb1308a";
-const STORE_PAGE = "/website_1676377802_fa1eae05c4";
 const SHARE_ID = "website_1676386309_253ef8682e";
 const AUDIO_PAGE = "/audioplayer_1676377624_0b095f40a3";
-const STORE_TILE = "Store de l'application (ads)";
-const STORE_URL = "https://nivora-apps.invalid/store";
 const PRIVACY_URL = "https://privacy.nivora-apps.invalid/";
 
 /** Packaged files that exist only in this test run: added to the manifest and served here. */
@@ -27,22 +34,6 @@ const FIXTURE_FILES: Record<string, string> = {
   ),
 };
 
-function fixturePage(heading: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${heading}</title></head>
-<body><h1>${heading}</h1>${body}</body></html>`;
-}
-
-function html(route: Route, body: string, status = 200): Promise<void> {
-  return route.fulfill({ status, contentType: "text/html; charset=utf-8", body });
-}
-
-/** The route names of the navigator's layers, bottom first ("" for an unnamed page). */
-async function stack(page: Page): Promise<string[]> {
-  return page
-    .locator("[data-route]")
-    .evaluateAll((layers) => layers.map((l) => l.getAttribute("data-route") ?? ""));
-}
-
 /** How far the About page's scroll area is scrolled. */
 function aboutScrollTop(page: Page): Promise<number> {
   return page.locator('[data-route="/about"]').evaluate((layer) => {
@@ -51,16 +42,6 @@ function aboutScrollTop(page: Page): Promise<number> {
     );
     return areas[0]?.scrollTop ?? -1;
   });
-}
-
-/** The web view of the page on top. */
-function topFrame(page: Page) {
-  return page.locator("[data-route]:not([aria-hidden]) iframe").last().contentFrame();
-}
-
-/** Waits until the web view on top shows the page headed `heading`. */
-function expectFramePage(page: Page, heading: string): Promise<void> {
-  return expect(topFrame(page).getByRole("heading", { name: heading })).toBeVisible();
 }
 
 /** Serves the test-only packaged files and lists them in the build's manifest. */
