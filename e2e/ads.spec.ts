@@ -85,11 +85,8 @@ async function interstitialLoaded(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-/**
- * With the threshold 2: a tile (1 navigation), back (2), then the next tile is held back by an
- * interstitial.
- */
-async function navigateUntilInterstitial(page: Page): Promise<void> {
+/** With the threshold 2: a tile (1 navigation) and back (2); the next navigation is held back. */
+async function navigateToThreshold(page: Page): Promise<void> {
   await expect(heading(page, "Halvana Tones")).toBeVisible();
   await interstitialLoaded(page);
   await openTile(page, "Premier Groupe");
@@ -97,6 +94,11 @@ async function navigateUntilInterstitial(page: Page): Promise<void> {
   await page.goBack();
   await expect(heading(page, "Halvana Tones")).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
+}
+
+/** Passes the threshold, then the next tile is held back by an interstitial. */
+async function navigateUntilInterstitial(page: Page): Promise<void> {
+  await navigateToThreshold(page);
   await openTile(page, "Deuxième Groupe");
   await expect(interstitial(page)).toBeVisible();
   expect(await stack(page)).toEqual([DASHBOARD]);
@@ -195,6 +197,33 @@ test.describe("interstitials", () => {
 
     await expect(interstitial(page)).toHaveCount(0);
     await expect(heading(page, "Deuxième Groupe")).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, "Halvana Tones")).toBeVisible();
+    expect(await stack(page)).toEqual([DASHBOARD]);
+    expectNoProblems(problems);
+  });
+
+  test("due on a drawer entry, stay until closed, are reported, and then open the entry's page", async ({
+    page,
+    problems,
+  }) => {
+    const urls = await routeStatistics(page);
+    await fixRandomDraws(page);
+    await openAppWithInterstitials(page);
+    await navigateToThreshold(page);
+
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    const menu = page.getByRole("list", { name: "Navigation menu" });
+    await menu.getByRole("button", { name: "Sonneries de téléphone" }).click();
+    await expect(interstitial(page)).toBeVisible();
+    // The drawer's closing step lands meanwhile; the ad stays.
+    await page.waitForTimeout(500);
+    await expect(interstitial(page)).toBeVisible();
+    await expect.poll(() => urls.filter((u) => u.includes("/v3/event/")).length).toBe(1);
+    await interstitial(page).getByRole("button", { name: "Close", exact: true }).click();
+
+    await expect(heading(page, "Sonneries de téléphone")).toBeVisible();
+    await expect(menu).toBeHidden();
     await page.goBack();
     await expect(heading(page, "Halvana Tones")).toBeVisible();
     expect(await stack(page)).toEqual([DASHBOARD]);

@@ -114,12 +114,6 @@ export interface WebViewController {
   /** Registers `callback` under `name`; a later registration under the same name replaces it. */
   addJavaScriptHandler(name: string, callback: JavaScriptHandler): void;
   removeJavaScriptHandler(name: string): void;
-  /**
-   * How many entries of the browser's session history the view's navigations have put above the
-   * entry it was created in, up to the one it shows: what a back step that leaves the view's
-   * page has to walk over besides the page's own entry.
-   */
-  readonly sessionEntriesAbove: number;
 }
 
 export interface WebViewCallbacks {

@@ -8,15 +8,13 @@ function history(...urls: string[]): WebViewHistory {
 }
 
 describe("a web view's history", () => {
-  it("counts steps back and the session entries above the first page", () => {
+  it("counts steps back and forward", () => {
     const h = history("a", "b", "c");
-    expect(h.sessionEntriesAbove).toBe(2);
     expect(h.canGo(-2)).toBe(true);
     expect(h.canGo(-3)).toBe(false);
     expect(h.canGo(1)).toBe(false);
     h.go(-2);
     expect(h.currentUrl).toBe("a");
-    expect(h.sessionEntriesAbove).toBe(0);
     expect(h.canGo(2)).toBe(true);
     h.push("d");
     expect(h.length).toBe(2);
@@ -29,7 +27,6 @@ describe("a web view's history", () => {
     h.push("error");
     expect(h.sessionDelta(-2)).toBe(-1);
     expect(h.sessionDelta(-1)).toBe(-1);
-    expect(h.sessionEntriesAbove).toBe(1);
     expect(h.failedBeforeCurrent).toBe("x");
   });
 
@@ -39,7 +36,6 @@ describe("a web view's history", () => {
     h.push("error");
     expect(h.canGo(-1)).toBe(false);
     expect(h.canGo(-2)).toBe(false);
-    expect(h.sessionEntriesAbove).toBe(0);
   });
 
   it("puts a retried failure in the place of the failure and its stand-in", () => {

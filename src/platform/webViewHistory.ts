@@ -33,11 +33,6 @@ export class WebViewHistory {
     return current && !current.failed ? current.url : null;
   }
 
-  /** The loaded entries above the first loaded one, up to the current entry. */
-  get sessionEntriesAbove(): number {
-    return Math.max(0, this.#sessionIndex(this.#index));
-  }
-
   /**
    * The address of the failed load that the current page stands in for: the failed entry right
    * before it. Null when the current page replaced no failure.

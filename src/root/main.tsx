@@ -55,7 +55,9 @@ const analytics = new EmulatedAnalytics({ log: devLog });
 const reloader = new BrowserAppReloader();
 const clock = new SystemClock();
 const random = new MathRandomSource();
-const adNetwork = new TestAdNetwork();
+/** The app's session history, shared by the navigator and the full-screen ads that hold it. */
+const history = new BrowserHistory();
+const adNetwork = new TestAdNetwork(history);
 
 const urlLauncher = new BrowserUrlLauncher();
 const push = new EmulatedPushService();
@@ -71,7 +73,7 @@ const idle = new BrowserIdleScheduler();
 const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 
 const rootDeps: RootDeps = {
-  history: new BrowserHistory(),
+  history,
   orientation: new BrowserScreenOrientation(),
   urlLauncher,
   analytics,

@@ -30,7 +30,7 @@ function label(route: Route | undefined): string {
 
 /** The user presses the browser's back button; the history moves and the app follows. */
 async function browserBack(history: InMemoryHistory, times = 1) {
-  for (let i = 0; i < times; i++) history.back();
+  for (let i = 0; i < times; i++) history.browserBack();
   history.flush();
   for (let i = 0; i < 10; i++) await Promise.resolve();
   history.flush();
@@ -160,12 +160,10 @@ describe("the stack navigator", () => {
     expect(presses).toEqual([false, true]);
   });
 
-  it("steps back over the entries a frame of the page added when it leaves the page", () => {
+  it("steps back over the steps a frame of the page added when it leaves the page", () => {
     const { navigator, history, names } = setup();
     void navigator.pushNamed("/a");
-    history.navigateFrame();
-    history.navigateFrame();
-    navigator.addEntriesAbove(navigator.top as Route, () => 2);
+    history.navigateFrame(2);
     navigator.pop();
     history.flush();
     expect(names()).toEqual(["/home"]);
@@ -175,11 +173,10 @@ describe("the stack navigator", () => {
     expect(history.length).toBe(2);
   });
 
-  it("counts no frame entries once the browser's back button has walked past them", async () => {
+  it("follows the browser's back button through a frame's steps, then off the page", async () => {
     const { navigator, history, names } = setup();
     void navigator.pushNamed("/a");
     history.navigateFrame();
-    navigator.addEntriesAbove(navigator.top as Route, () => 1);
     // The browser steps back inside the frame, then over the page's own entry.
     await browserBack(history);
     expect(names()).toEqual(["/home", "/a"]);
@@ -187,6 +184,23 @@ describe("the stack navigator", () => {
     expect(names()).toEqual(["/home"]);
     expect(history.index).toBe(0);
     expect(history.moves.map((move) => move.delta)).toEqual([-1, -1]);
+  });
+
+  it("after a frame of the page filled the browser's history, its back button leaves the page and pops pages as before", async () => {
+    const { navigator, history, names } = setup(new InMemoryHistory(null, 10));
+    void navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    history.navigateFrame(12);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    await browserBack(history);
+    expect(names()).toEqual(["/home", "/a"]);
+    await browserBack(history);
+    expect(names()).toEqual(["/home"]);
+    void navigator.pushNamed("/b");
+    await browserBack(history);
+    expect(names()).toEqual(["/home"]);
+    expect(history.state).toMatchObject({ depth: 0 });
   });
 
   it("goes back again when the browser steps forward into a popped entry", async () => {
@@ -207,7 +221,7 @@ describe("the stack navigator", () => {
     first.dispose();
     const { names } = setup(history);
     expect(names()).toEqual(["/home"]);
-    history.back();
+    history.browserBack();
     history.flush();
     history.flush();
     expect(history.index).toBe(0);

@@ -71,7 +71,7 @@ export interface NavigatorObserver {
 export interface BackPress {
   /**
    * True when the browser's back button made it: the session history has already moved below
-   * the route's own entry, over every entry that a frame of the route had added.
+   * the route's own entry, over every step that a frame of the route had added.
    */
   readonly fromBrowser: boolean;
 }
@@ -91,11 +91,6 @@ interface HandlerRecord {
   readonly handler: BackHandler;
 }
 
-interface EntriesAboveRecord {
-  readonly route: Route;
-  readonly count: () => number;
-}
-
 interface HistoryMark {
   readonly navigator: string;
   readonly depth: number;
@@ -112,8 +107,8 @@ export interface StackNavigatorOptions {
 let nextNavigatorId = 1;
 
 /**
- * How long an own back step may take to land. A frame's own history entries can take the step
- * without telling the app; after this the step counts as landed.
+ * How long an own back step may take to land; after this it counts as landed (a step the browser
+ * could not take tells nobody).
  */
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
@@ -136,7 +131,6 @@ export class StackNavigator {
   readonly #history: HistoryPort | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #handlers: HandlerRecord[] = [];
-  readonly #entriesAbove: EntriesAboveRecord[] = [];
   readonly #id = `nav-${Date.now().toString(36)}-${nextNavigatorId++}`;
   #routes: readonly Route[] = [];
   /** Poppable steps the history holds above the base entry. */
@@ -310,21 +304,6 @@ export class StackNavigator {
   }
 
   /**
-   * Lets a view of `route` that adds session-history entries of its own (a frame, whose
-   * navigations join the browser's history) tell how many of them lie above the route's entry,
-   * up to the one the browser shows. A back step that leaves the route from there goes back
-   * over them too. The returned function ends it.
-   */
-  addEntriesAbove(route: Route, count: () => number): () => void {
-    const record: EntriesAboveRecord = { route, count };
-    this.#entriesAbove.push(record);
-    return () => {
-      const index = this.#entriesAbove.indexOf(record);
-      if (index >= 0) this.#entriesAbove.splice(index, 1);
-    };
-  }
-
-  /**
    * A back press (system back, the browser's back button or a toolbar back button): the top
    * route's handlers first, then the newest local history entry, then the route itself. The
    * first route is never popped. Resolves true when the press did something.
@@ -366,12 +345,9 @@ export class StackNavigator {
     }
     if (this.#routes.length <= 1) return false;
     const below = this.#routes[this.#routes.length - 2];
-    // Entries a frame of the route added count only while the browser is on them.
-    const onEntry = this.#browserDepth === this.#depth && !this.#traversal;
-    const above = onEntry ? this.#countEntriesAbove(route) : 0;
     this.#routes = this.#routes.slice(0, -1);
     this.#dropHandlers(route);
-    this.#backHistory(1, above);
+    this.#backHistory(1);
     this.#changed();
     route.settle(result);
     for (const observer of [...this.#observers]) observer.didPop?.(route, below);
@@ -382,23 +358,6 @@ export class StackNavigator {
     for (let i = this.#handlers.length - 1; i >= 0; i--) {
       if (this.#handlers[i]?.route === route) this.#handlers.splice(i, 1);
     }
-    for (let i = this.#entriesAbove.length - 1; i >= 0; i--) {
-      if (this.#entriesAbove[i]?.route === route) this.#entriesAbove.splice(i, 1);
-    }
-  }
-
-  #countEntriesAbove(route: Route): number {
-    let total = 0;
-    for (const record of this.#entriesAbove) {
-      if (record.route !== route) continue;
-      try {
-        const count = record.count();
-        if (Number.isInteger(count) && count > 0) total += count;
-      } catch {
-        // A view that cannot tell adds nothing.
-      }
-    }
-    return total;
   }
 
   #mark(depth: number): HistoryMark {
@@ -411,11 +370,11 @@ export class StackNavigator {
     this.#reconcile();
   }
 
-  /** Takes `steps` poppable steps off; `above` more entries lie over them in the browser. */
-  #backHistory(steps: number, above = 0): void {
+  /** Takes `steps` poppable steps off. */
+  #backHistory(steps: number): void {
     if (!this.#history || steps <= 0) return;
     this.#depth = Math.max(0, this.#depth - steps);
-    this.#reconcile(above);
+    this.#reconcile();
   }
 
   /**
@@ -424,7 +383,7 @@ export class StackNavigator {
    * browser carries steps out later, counted from wherever it is by then, so a push meanwhile
    * would move their target) or while browser back presses are being followed.
    */
-  #reconcile(above = 0): void {
+  #reconcile(): void {
     const history = this.#history;
     if (!history || this.#disposed || this.#traversal || this.#following) return;
     if (this.#browserDepth < this.#depth) {
@@ -443,7 +402,7 @@ export class StackNavigator {
       const target = this.#depth;
       const timer = setTimeout(() => this.#traversalLanded(target), TRAVERSAL_TIMEOUT_MS);
       this.#traversal = { target, timer };
-      history.go(target - this.#browserDepth - above);
+      history.go(target - this.#browserDepth);
     }
   }
 

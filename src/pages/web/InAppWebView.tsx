@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { useScoped } from "../../core/scope";
-import { useNavigator, useRoute } from "../../core/viewContext";
 import type {
   PullToRefreshController,
   WebViewCallbacks,
@@ -24,13 +23,10 @@ const fill = { position: "absolute", inset: 0 } as const;
 
 /**
  * The platform's web view in the view tree, filling its parent: made once when it is first
- * shown, disposed when it leaves. While it lives, its route's back steps know of the entries its
- * navigations added to the browser's history.
+ * shown, disposed when it leaves.
  */
 export function InAppWebView(props: InAppWebViewProps) {
   const { webViews } = useScoped(WebPlatformToken);
-  const navigator = useNavigator();
-  const route = useRoute();
   const container = useRef<HTMLDivElement>(null);
   const first = useRef(props);
   const callbacks = useRef(props.callbacks);
@@ -55,14 +51,8 @@ export function InAppWebView(props: InAppWebViewProps) {
       },
     });
     handle.mount(element);
-    const stopCounting = route
-      ? navigator.addEntriesAbove(route, () => handle.controller.sessionEntriesAbove)
-      : undefined;
-    return () => {
-      stopCounting?.();
-      handle.dispose();
-    };
-  }, [webViews, navigator, route]);
+    return () => handle.dispose();
+  }, [webViews]);
 
   return (
     <Box sx={fill}>

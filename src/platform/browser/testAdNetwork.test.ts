@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type InterstitialAd } from "../adNetwork";
+import { InMemoryHistory } from "../fakes/historyPort";
 import { BrowserEmulatedDevice } from "./emulatedDevice";
 import { CLOSE_BUTTON, TEST_AD_LABEL, TestAdNetwork } from "./testAdNetwork";
 
@@ -7,7 +8,8 @@ function setup(fill = { interstitialFill: true, bannerFill: true }, consented = 
   const device = new BrowserEmulatedDevice();
   device.setSetting("testAds", { ...fill, loadDelayMs: 0 });
   device.setSetting("adConsent", { answered: true, consented });
-  const network = new TestAdNetwork(device);
+  const history = new InMemoryHistory({ depth: 0 });
+  const network = new TestAdNetwork(history, device);
   const loadInterstitial = () =>
     new Promise<InterstitialAd | Error>((resolve) => {
       void network.loadInterstitial("unit-i", DEFAULT_AD_REQUEST, {
@@ -15,7 +17,7 @@ function setup(fill = { interstitialFill: true, bannerFill: true }, consented = 
         onFailedToLoad: (error) => resolve(new Error(error.message)),
       });
     });
-  return { device, network, loadInterstitial };
+  return { device, network, history, loadInterstitial };
 }
 
 const overlay = () => document.querySelector<HTMLElement>(`[aria-label="${TEST_AD_LABEL}"]`);
@@ -51,11 +53,11 @@ describe("the test-ad network", () => {
       onDismissed: () => calls.push("dismissed"),
       onShowFailed: () => calls.push("failed"),
     });
-    const entries = history.length;
+    const entries = s.history.length;
 
     await ad.show();
     expect(overlay()?.getAttribute("role")).toBe("dialog");
-    expect(history.length).toBe(entries + 1);
+    expect(s.history.length).toBe(entries + 1);
     await vi.waitFor(() => expect(calls).toEqual(["showed", "impression"]));
     expect(s.device.entries("adsShown")).toEqual([{ format: "interstitial", adUnitId: "unit-i" }]);
 
@@ -75,10 +77,29 @@ describe("the test-ad network", () => {
     });
     await ad.show();
 
-    history.back();
+    s.history.browserBack();
     await dismissed;
 
     expect(overlay()).toBeNull();
+  });
+
+  it("holds the back button only once a history move on its way has landed", async () => {
+    const s = setup();
+    const ad = (await s.loadInterstitial()) as InterstitialAd;
+    const calls: string[] = [];
+    ad.setFullScreenContentCallbacks({ onDismissed: () => calls.push("dismissed") });
+    // A drawer closes as the navigation that shows the ad starts.
+    s.history.pushState({ depth: 1 });
+    s.history.back();
+
+    await ad.show();
+    s.history.flush();
+
+    expect(overlay()).not.toBeNull();
+    expect(calls).toEqual([]);
+    expect(s.history.states).toEqual([{ depth: 0 }, { depth: 0, testAd: expect.any(String) }]);
+    s.history.browserBack();
+    await vi.waitFor(() => expect(calls).toEqual(["dismissed"]));
   });
 
   it("draws a loaded banner as a labelled box of its size and reports it seen once", async () => {

@@ -13,6 +13,7 @@ import type {
   ResponseInfo,
 } from "../adNetwork";
 import type { AdFormat, EmulatedDevice } from "../emulatedDevice";
+import type { HistoryPort } from "../historyPort";
 import { DEVICE_FONT as FONT, fullScreenLayer } from "./deviceScreen";
 import { emulatedDevice } from "./emulatedDevice";
 
@@ -35,12 +36,10 @@ const TEST_RESPONSE: ResponseInfo = Object.freeze({
   mediationAdapterClassName: "com.google.ads.mediation.admob.AdMobAdapter",
 });
 
-/** What the test-ad network needs of the page. */
+/** What the test-ad network needs of the page: its document and the app's session history. */
 export interface TestAdNetworkHost {
   readonly document: Document;
-  readonly history: History;
-  addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
-  removeEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+  readonly history: HistoryPort;
 }
 
 interface Context {
@@ -112,7 +111,9 @@ class TestInterstitial implements InterstitialAd {
     this.#state = "showing";
     try {
       this.#draw();
-      this.#holdBackPress();
+      // A move of the app's history on its way (a drawer or menu closing as the navigation
+      // starts) lands first, so that it is not taken for a back press that closes the ad.
+      this.#context.host().history.whenSettled(() => this.#holdBackPress());
     } catch {
       this.#takeDown();
       this.#state = "closed";
@@ -173,21 +174,20 @@ class TestInterstitial implements InterstitialAd {
   }
 
   #holdBackPress(): void {
-    const host = this.#context.host();
-    const below: unknown = host.history.state;
+    if (this.#state !== "showing") return;
+    const { history } = this.#context.host();
+    const below: unknown = history.state;
     const mark = `test-ad-${this.#id}`;
     const copy =
       below !== null && typeof below === "object" ? { ...below, testAd: mark } : { testAd: mark };
-    host.history.pushState(copy, "");
+    history.pushState(copy);
     this.#entryMark = mark;
-    const onPopState = (): void => {
+    this.#stopBackPress = history.onPopState(() => {
       if (this.#state !== "showing") return;
       // The back press took this ad's entry away: the app is where it was.
       this.#entryMark = undefined;
       this.#dismiss();
-    };
-    host.addEventListener("popstate", onPopState);
-    this.#stopBackPress = () => host.removeEventListener("popstate", onPopState);
+    });
   }
 
   #close(): void {
@@ -207,10 +207,10 @@ class TestInterstitial implements InterstitialAd {
 
   /** Steps back over this ad's history entry when it is still the current one, then `done`. */
   #leaveHistoryEntry(done: () => void): void {
-    const host = this.#context.host();
+    const { history } = this.#context.host();
     const mark = this.#entryMark;
     this.#entryMark = undefined;
-    const current: unknown = host.history.state;
+    const current: unknown = history.state;
     const onTop =
       mark !== undefined &&
       current !== null &&
@@ -224,13 +224,13 @@ class TestInterstitial implements InterstitialAd {
     const finish = (): void => {
       if (finished) return;
       finished = true;
-      host.removeEventListener("popstate", finish);
+      stop();
       clearTimeout(timer);
       done();
     };
     const timer = setTimeout(finish, HISTORY_STEP_TIMEOUT_MS);
-    host.addEventListener("popstate", finish);
-    host.history.back();
+    const stop = history.onPopState(finish);
+    history.back();
   }
 
   #takeDown(): void {
@@ -339,10 +339,8 @@ class TestBanner implements BannerAd {
 export class TestAdNetwork implements AdNetwork {
   readonly #context: Context;
 
-  constructor(
-    device: EmulatedDevice = emulatedDevice,
-    host: () => TestAdNetworkHost = () => window,
-  ) {
+  constructor(history: HistoryPort, device: EmulatedDevice = emulatedDevice) {
+    const host = (): TestAdNetworkHost => ({ document, history });
     let count = 0;
     this.#context = { device, host, nextId: () => ++count };
   }

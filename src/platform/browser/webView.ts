@@ -144,10 +144,6 @@ class IframeWebView implements WebViewHandle, WebViewController {
     return this;
   }
 
-  get sessionEntriesAbove(): number {
-    return this.#history.sessionEntriesAbove;
-  }
-
   mount(container: HTMLElement): void {
     if (this.#mounted || this.#disposed) return;
     this.#mounted = true;

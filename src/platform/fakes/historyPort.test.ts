@@ -78,21 +78,6 @@ describe("InMemoryHistory", () => {
     expect(history.length).toBe(3);
   });
 
-  it("measures each queued move from where the previous one left the index", () => {
-    const history = historyWith("a", "b", "c", "d");
-    const states: unknown[] = [];
-    history.onPopState((state) => states.push(state));
-
-    history.back();
-    history.go(-2);
-    history.go(1);
-    expect(history.pending).toBe(3);
-    vi.runAllTimers();
-
-    expect(states).toEqual(["c", "a", "b"]);
-    expect(history.index).toBe(1);
-  });
-
   it.each([
     ["back from the first entry", 0, -1],
     ["forward from the last entry", 2, 1],
@@ -142,36 +127,116 @@ describe("InMemoryHistory", () => {
     expect(states).toEqual(["b", "a"]);
   });
 
-  it("adds a frame's navigations to the length and steps back over them without popstate", () => {
+  it("passes over a frame's steps in one move to the app's entry before", () => {
     const history = historyWith("a", "b");
     const listener = vi.fn();
     history.onPopState(listener);
-
-    history.navigateFrame();
-    history.navigateFrame();
+    history.navigateFrame(2);
     expect(history.length).toBe(4);
     expect(history.state).toBe("b");
 
-    history.go(-2);
+    history.back();
+    vi.runAllTimers();
+
+    expect(history.index).toBe(0);
+    expect(listener).toHaveBeenCalledExactlyOnceWith("a");
+    expect(history.moves).toEqual([{ delta: -3, index: 0 }]);
+  });
+
+  it("lets the browser's back button walk a frame's steps without popstate, then the app's entry", () => {
+    const history = historyWith("a", "b");
+    history.navigateFrame();
+    const listener = vi.fn();
+    history.onPopState(listener);
+
+    history.browserBack();
     vi.runAllTimers();
     expect(history.index).toBe(1);
     expect(listener).not.toHaveBeenCalled();
 
-    history.back();
+    history.browserBack();
     vi.runAllTimers();
     expect(listener).toHaveBeenCalledExactlyOnceWith("a");
   });
 
-  it("delivers popstate when a move crosses from a frame's step to another app entry", () => {
+  it("comes back to the step of an entry nearest to where the move starts", () => {
     const history = historyWith("a", "b");
-    history.navigateFrame();
-    const listener = vi.fn();
-    history.onPopState(listener);
+    history.navigateFrame(2);
+    history.pushState("c");
 
-    history.go(-2);
+    history.back();
     vi.runAllTimers();
 
-    expect(listener).toHaveBeenCalledExactlyOnceWith("a");
+    // "b" with the frame as it was when "c" was pushed, not the frame's first page.
+    expect(history.index).toBe(3);
+    expect(history.state).toBe("b");
+  });
+
+  it("runs what waits for a move after the popstate listeners heard where it landed", () => {
+    const history = historyWith("a", "b");
+    const heard: string[] = [];
+    history.onPopState((state) => heard.push(`popstate ${String(state)}`));
+    history.whenSettled(() => heard.push("at once"));
+
+    history.back();
+    history.whenSettled(() => heard.push(`settled on ${String(history.state)}`));
+    expect(heard).toEqual(["at once"]);
+    vi.advanceTimersToNextTimer();
+
+    expect(heard).toEqual(["at once", "popstate a", "settled on a"]);
+  });
+
+  it("lets waiters go when a move lands nowhere", () => {
+    const history = historyWith("a");
+    const run = vi.fn();
+    history.back();
+    history.whenSettled(run);
+    vi.advanceTimersByTime(999);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  describe("when a frame fills the history and the browser drops the app's oldest entries", () => {
+    function filled() {
+      const history = new InMemoryHistory("a", 10);
+      history.pushState("b");
+      history.pushState("c");
+      history.navigateFrame(12);
+      vi.runAllTimers();
+      return history;
+    }
+
+    it("puts the app's entries back above the current one, the current state on top", () => {
+      const history = filled();
+
+      expect(history.length).toBe(10);
+      expect(history.states.slice(-3)).toEqual(["a", "b", "c"]);
+      expect(history.state).toBe("c");
+    });
+
+    it("lets the browser's back button leave the frame's page and pop the pages below it", () => {
+      const history = filled();
+      const heard: unknown[] = [];
+      history.onPopState((state) => heard.push(state));
+
+      history.browserBack();
+      vi.runAllTimers();
+      history.back();
+      vi.runAllTimers();
+
+      expect(heard).toEqual(["b", "a"]);
+    });
+
+    it("leaves the app's entries alone when only entries ahead of a new one went", () => {
+      const history = historyWith("a", "b", "c");
+      history.go(-2);
+      vi.runAllTimers();
+      history.pushState("d");
+      vi.runAllTimers();
+
+      expect(history.states).toEqual(["a", "d"]);
+    });
   });
 
   it("stops calling a listener once it has stopped listening, and keeps the others", () => {

@@ -1,77 +1,72 @@
-import type { HistoryPort } from "../historyPort";
+import { AppHistory } from "../appHistory";
+import type { JointHistory } from "../historyPort";
 
-interface Entry {
-  /**
-   * The app window's own entry that this step of the joint history shows: each push makes a new
-   * one; a frame's navigation makes a step that keeps the current one.
-   */
-  readonly topEntry: number;
-  state: unknown;
-}
+/** How many steps a browser keeps (Chromium's bound). */
+const DEFAULT_CAPACITY = 50;
+
+type Move = { readonly delta: number } | { readonly key: string };
 
 /**
- * An in-memory session history: a list of entries and the index of the current one. Like a
- * browser, it clones states on push and replace (a state that cannot be cloned is refused and
- * changes nothing), queues each `go`/`back` and carries it out on a later task (a zero-delay
- * timer, so fake timers control it), measuring the move from wherever the index is by then.
- * A move that changes the app window's own entry delivers `popstate` to the listeners; a move
- * across steps that a frame's navigation added (`navigateFrame`) does not.
+ * An in-memory joint session history: steps, each showing one of the app window's own entries
+ * (a push makes a new entry; a frame's navigation makes a step that keeps the current one), and
+ * the index of the current step. Like a browser, it clones states (a state that cannot be cloned
+ * is refused), keeps at most `capacity` steps (dropping the oldest), queues each move and carries
+ * it out on a later task (a zero-delay timer, so fake timers control it), measured from wherever
+ * the index is by then. A move that changes the app's entry delivers `popstate`; a move across a
+ * frame's steps does not.
  */
-export class InMemoryHistory implements HistoryPort {
-  readonly #entries: Entry[];
+export class InMemoryJointHistory implements JointHistory {
+  readonly #capacity: number;
+  /** The entry key each step shows. */
+  readonly #steps: string[];
+  readonly #states = new Map<string, unknown>();
   #index = 0;
-  #nextTopEntry = 1;
+  #nextKey = 1;
   readonly #listeners = new Set<(state: unknown) => void>();
-  readonly #queued: number[] = [];
+  readonly #dropListeners = new Set<() => void>();
+  readonly #queued: Move[] = [];
   #timer: ReturnType<typeof setTimeout> | undefined;
   /** How often `go(0)` asked for a reload. */
   reloads = 0;
-  /** Moves carried out, each with the index reached. */
+  /** Moves carried out, each with the step index reached. */
   readonly moves: { delta: number; index: number }[] = [];
 
-  constructor(initialState: unknown = null) {
-    this.#entries = [{ topEntry: 0, state: structuredClone(initialState) }];
+  constructor(initialState: unknown = null, capacity = DEFAULT_CAPACITY) {
+    this.#capacity = capacity;
+    this.#steps = ["k0"];
+    this.#states.set("k0", structuredClone(initialState));
   }
 
   get length(): number {
-    return this.#entries.length;
+    return this.#steps.length;
   }
 
   get state(): unknown {
-    return this.#current().state;
+    return this.#states.get(this.#currentKey()) ?? null;
   }
 
-  /** The index of the current entry. */
   get index(): number {
     return this.#index;
   }
 
-  /** The states of all entries, oldest first. */
+  /** The state each step shows, oldest first. */
   get states(): unknown[] {
-    return this.#entries.map((entry) => entry.state);
+    return this.#steps.map((key) => this.#states.get(key) ?? null);
   }
 
-  /** Moves queued and not yet carried out. */
   get pending(): number {
     return this.#queued.length;
   }
 
   pushState(state: unknown): void {
-    let copy: unknown;
-    try {
-      copy = structuredClone(state);
-    } catch {
-      return;
-    }
-    this.#add({ topEntry: this.#nextTopEntry++, state: copy });
+    const copy = structuredClone(state);
+    const key = `k${this.#nextKey++}`;
+    this.#states.set(key, copy);
+    this.#addStep(key);
   }
 
   replaceState(state: unknown): void {
-    try {
-      this.#current().state = structuredClone(state);
-    } catch {
-      // Refused, as the browser refuses a state it cannot clone.
-    }
+    this.#states.set(this.#currentKey(), structuredClone(state));
   }
 
   go(delta: number): void {
@@ -80,16 +75,18 @@ export class InMemoryHistory implements HistoryPort {
       this.reloads += 1;
       return;
     }
-    this.#queued.push(delta);
-    this.#timer ??= setTimeout(() => this.#runQueued(), 0);
+    this.#queue({ delta });
   }
 
-  back(): void {
-    this.go(-1);
+  entries(): { readonly keys: readonly string[]; readonly current: string } {
+    return { keys: [...new Set(this.#steps)], current: this.#currentKey() };
+  }
+
+  traverseTo(key: string): void {
+    this.#queue({ key });
   }
 
   onPopState(listener: (state: unknown) => void): () => void {
-    // A wrapper per registration, so that registering one function twice gives two calls.
     const registration = (state: unknown): void => listener(state);
     this.#listeners.add(registration);
     return () => {
@@ -97,13 +94,19 @@ export class InMemoryHistory implements HistoryPort {
     };
   }
 
+  onEntriesDropped(listener: () => void): () => void {
+    this.#dropListeners.add(listener);
+    return () => {
+      this.#dropListeners.delete(listener);
+    };
+  }
+
   /**
-   * A navigation inside a frame of the page: it joins the session history as a new entry that
-   * keeps the app's current state, dropping every entry ahead; the app gets no event.
+   * A navigation inside a frame of the page: a new step that keeps the app's current entry,
+   * dropping every step ahead; the app gets no event.
    */
-  navigateFrame(): void {
-    const current = this.#current();
-    this.#add({ topEntry: current.topEntry, state: current.state });
+  navigateFrame(times = 1): void {
+    for (let i = 0; i < times; i++) this.#addStep(this.#currentKey());
   }
 
   /** Carries out every queued move now, also those that listeners queue meanwhile. */
@@ -114,31 +117,104 @@ export class InMemoryHistory implements HistoryPort {
     }
   }
 
-  #current(): Entry {
-    const entry = this.#entries[this.#index];
-    if (entry === undefined) throw new Error("History index out of range");
-    return entry;
+  #currentKey(): string {
+    const key = this.#steps[this.#index];
+    if (key === undefined) throw new Error("History index out of range");
+    return key;
   }
 
-  #add(entry: Entry): void {
-    this.#entries.splice(this.#index + 1, this.#entries.length, entry);
-    this.#index = this.#entries.length - 1;
+  #addStep(key: string): void {
+    this.#steps.splice(this.#index + 1, this.#steps.length, key);
+    while (this.#steps.length > this.#capacity) this.#steps.shift();
+    this.#index = this.#steps.length - 1;
+    const kept = new Set(this.#steps);
+    let dropped = false;
+    for (const known of [...this.#states.keys()]) {
+      if (kept.has(known)) continue;
+      this.#states.delete(known);
+      dropped = true;
+    }
+    if (dropped) for (const listener of [...this.#dropListeners]) listener();
+  }
+
+  #queue(move: Move): void {
+    this.#queued.push(move);
+    this.#timer ??= setTimeout(() => this.#runQueued(), 0);
   }
 
   /** Carries out the moves queued so far; a move that a listener queues waits for a later task. */
   #runQueued(): void {
     this.#timer = undefined;
-    for (const delta of this.#queued.splice(0)) this.#move(delta);
+    for (const move of this.#queued.splice(0)) this.#move(move);
   }
 
-  #move(delta: number): void {
-    const target = this.#index + delta;
-    if (target < 0 || target >= this.#entries.length) return;
-    const from = this.#current();
+  #move(move: Move): void {
+    const target = "delta" in move ? this.#index + move.delta : this.#nearest(move.key);
+    if (target < 0 || target >= this.#steps.length) return;
+    const from = this.#currentKey();
+    this.moves.push({ delta: target - this.#index, index: target });
     this.#index = target;
-    this.moves.push({ delta, index: target });
-    const to = this.#current();
-    if (to.topEntry === from.topEntry) return;
-    for (const listener of [...this.#listeners]) listener(to.state);
+    const to = this.#currentKey();
+    if (to === from) return;
+    for (const listener of [...this.#listeners]) listener(this.#states.get(to) ?? null);
+  }
+
+  /** The step nearest to the current one that shows entry `key`; -1 when none does. */
+  #nearest(key: string): number {
+    let best = -1;
+    this.#steps.forEach((step, i) => {
+      if (step === key && (best < 0 || Math.abs(i - this.#index) < Math.abs(best - this.#index))) {
+        best = i;
+      }
+    });
+    return best;
+  }
+}
+
+/** The app's history over an in-memory joint history, with the joint history's views for tests. */
+export class InMemoryHistory extends AppHistory {
+  readonly joint: InMemoryJointHistory;
+
+  constructor(initialState: unknown = null, capacity = DEFAULT_CAPACITY) {
+    const joint = new InMemoryJointHistory(initialState, capacity);
+    super(joint);
+    this.joint = joint;
+  }
+
+  /** The index of the current step. */
+  get index(): number {
+    return this.joint.index;
+  }
+
+  /** The states of all steps, oldest first. */
+  get states(): unknown[] {
+    return this.joint.states;
+  }
+
+  /** Moves queued and not yet carried out. */
+  get pending(): number {
+    return this.joint.pending;
+  }
+
+  get reloads(): number {
+    return this.joint.reloads;
+  }
+
+  get moves(): readonly { delta: number; index: number }[] {
+    return this.joint.moves;
+  }
+
+  /** The browser's back button: one step back in the joint history, frames' steps included. */
+  browserBack(): void {
+    this.joint.go(-1);
+  }
+
+  /** See `InMemoryJointHistory.navigateFrame`. */
+  navigateFrame(times = 1): void {
+    this.joint.navigateFrame(times);
+  }
+
+  flush(): void {
+    this.joint.flush();
   }
 }

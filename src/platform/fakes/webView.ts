@@ -70,10 +70,6 @@ export class FakeWebView implements WebViewHandle, WebViewController {
     return this;
   }
 
-  get sessionEntriesAbove(): number {
-    return this.history.sessionEntriesAbove;
-  }
-
   /** The address of the load under way, if any. */
   get pendingUrl(): string | undefined {
     return this.#pending?.address;
