@@ -99,13 +99,14 @@ export interface WebViewController {
   loadAsset(assetPath: string): void;
   /**
    * Loads the current entry again. When the current page stands in for a failed load (it was
-   * loaded right after the failure), the failed address is tried again instead.
+   * loaded right after the failure), the failed address is tried again instead. A page whose
+   * address is hidden (see `getUrl`) stays as it is.
    */
   reload(): void;
   /**
    * The address shown: the page's own address for packaged pages; for remote pages the address
-   * the view last loaded itself (a remote page's own navigations stay hidden from the app).
-   * Null before the first load.
+   * the view loaded for the current entry. Null before the first load, and for a page a remote
+   * page opened by itself (its navigations stay hidden from the app).
    */
   getUrl(): string | null;
   canGoBackOrForward(steps: number): boolean;

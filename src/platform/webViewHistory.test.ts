@@ -49,6 +49,21 @@ describe("a web view's history", () => {
     expect(h.sessionDelta(-1)).toBe(-1);
   });
 
+  it("keeps a page loaded again after its reload failed as one entry over both its steps", () => {
+    const h = history("a", "b");
+    h.fail("b", true);
+    h.push("error");
+    expect(h.sessionDelta(-2)).toBe(-1);
+    h.retrySucceeded("b");
+    expect(h.length).toBe(2);
+    expect(h.currentUrl).toBe("b");
+    // Back to "a" goes over both steps of "b"; back from a later page lands on its last one.
+    expect(h.sessionDelta(-1)).toBe(-2);
+    h.push("c");
+    expect(h.sessionDelta(-1)).toBe(-1);
+    expect(h.sessionDelta(-2)).toBe(-3);
+  });
+
   it("replaces the current page when the same address loads again", () => {
     const h = history("a", "b", "b");
     expect(h.length).toBe(2);

@@ -2,12 +2,17 @@
  * The history of one web view as the view keeps it: the pages it showed, oldest first, with the
  * current one. A failed load keeps an entry of its own that the browser's session history does
  * not have (nothing was loaded for it); `steps` count every entry, session-history steps count
- * only the loaded ones.
+ * only the loaded ones. A page that was loaded again after its reload failed is one entry over
+ * two session-history steps.
  */
 interface Entry {
   /** The address, or null when the view could not see it (a remote page's own navigation). */
   url: string | null;
   readonly failed: boolean;
+  /** For a failed load: it was a reload of the page before it. */
+  readonly reload?: boolean;
+  /** The session-history steps the entry spans (none for a failed load). */
+  readonly steps: number;
 }
 
 export class WebViewHistory {
@@ -53,29 +58,42 @@ export class WebViewHistory {
       this.#entries.length = this.#index + 1;
       return;
     }
-    this.#append({ url, failed: false });
+    this.#append({ url, failed: false, steps: 1 });
   }
 
   /** The current page was replaced by `url` (or the first page was loaded). */
   replace(url: string | null): void {
     const current = this.#entries[this.#index];
-    if (!current || current.failed) this.#append({ url, failed: false });
+    if (!current || current.failed) this.#append({ url, failed: false, steps: 1 });
     else current.url = url;
   }
 
-  /** A load of `url` failed: it gets an entry of its own, after the current one. */
-  fail(url: string): void {
-    this.#append({ url, failed: true });
+  /**
+   * A load of `url` failed: it gets an entry of its own, after the current one. `reload` tells
+   * that it loaded the current page again.
+   */
+  fail(url: string, reload = false): void {
+    this.#append({ url, failed: true, reload, steps: 0 });
   }
 
-  /** A retried failure loaded: the page replaces both the failure and its stand-in. */
+  /**
+   * A retried failure loaded: the page replaces both the failure and its stand-in, and when the
+   * failure was a reload, the page it reloaded too: it is that page, loaded again.
+   */
   retrySucceeded(url: string | null): void {
     if (this.failedBeforeCurrent === null) {
       this.replace(url);
       return;
     }
-    this.#entries.splice(this.#index - 1, 2, { url, failed: false });
-    this.#index -= 1;
+    const failure = this.#entries[this.#index - 1];
+    const reloaded = failure?.reload ? this.#entries[this.#index - 2] : undefined;
+    if (reloaded && !reloaded.failed) {
+      this.#entries.splice(this.#index - 2, 3, { url, failed: false, steps: reloaded.steps + 1 });
+      this.#index -= 2;
+    } else {
+      this.#entries.splice(this.#index - 1, 2, { url, failed: false, steps: 1 });
+      this.#index -= 1;
+    }
     this.#entries.length = this.#index + 1;
   }
 
@@ -137,13 +155,11 @@ export class WebViewHistory {
     this.#index = this.#entries.length - 1;
   }
 
-  /** The index among loaded entries of what entry `at` shows (-1 before the first loaded). */
+  /** The session-history step that entry `at` shows (its last; -1 before the first loaded). */
   #sessionIndex(at: number): number {
-    let loaded = -1;
-    for (let i = 0; i <= at && i < this.#entries.length; i++) {
-      if (!this.#entries[i]?.failed) loaded += 1;
-    }
-    return loaded;
+    let step = -1;
+    for (let i = 0; i <= at && i < this.#entries.length; i++) step += this.#entries[i]?.steps ?? 0;
+    return step;
   }
 
   #loadedNeighbour(direction: 1 | -1): number | undefined {

@@ -8,15 +8,18 @@
  * again at each load.
  *
  * Remote pages are closed to the app. A failure at the network level is found before the frame
- * is pointed at the address: a `no-cors` fetch rejects on DNS, TLS and offline errors and
- * resolves on error statuses (which are no failures). Progress is 0 at the start and 100 at the
- * frame's `load`; reload sets the address again; the app sees neither their links nor their
- * address, so a remote page gets no navigation decisions and no pull-to-refresh, and its own
- * navigations are only counted (see `WebViewHistory.observeLoad`).
+ * is pointed at the address: a `no-cors` HEAD request rejects on DNS, TLS and offline errors and
+ * resolves on error statuses (which are no failures), so the page itself is fetched once, by the
+ * frame. Progress is 0 at the start and 100 at the frame's `load`; reload sets the address again;
+ * the app sees neither their links nor their address, so a remote page gets no navigation
+ * decisions and no pull-to-refresh, and its own navigations are only counted (see
+ * `WebViewHistory.observeLoad`): such a page has no address the view could load again.
  *
- * The frame's navigations join the browser's session history, so the browser's back button
- * steps back inside the frame before it reaches the app's own entries; the view's back and
- * forward steps are real steps of that history.
+ * Every frame is sandboxed without top navigation: nothing a page does moves the app's own
+ * window, and its history calls stay inside its own steps. The frame's navigations join the
+ * browser's session history, so the browser's back button steps back inside the frame before it
+ * reaches the app's own entries; the view's back and forward steps are real steps of that
+ * history.
  *
  * JavaScript handlers are called by `postMessage` (see `JavaScriptHandlerMessage`); only
  * messages whose source is the frame's own window are taken.
@@ -42,6 +45,26 @@ import { WebViewHistory } from "../webViewHistory";
 const REACHABILITY_TIMEOUT_MS = 20_000;
 /** How far a touch must pull down from the page's top to refresh it, in CSS pixels. */
 const PULL_DISTANCE = 80;
+
+/**
+ * What a page in a frame may do: run its scripts with its own origin (its storage and cookies,
+ * and the app's own look inside its packaged pages), send forms, show its dialogs, open popups
+ * that go to the browser unsandboxed, and hand outside schemes (tel:, mailto:, sms:, market:)
+ * to the system. No token lets it navigate the app's window, with or without a tap.
+ */
+const SANDBOX_WITH_SCRIPTS = [
+  "allow-scripts",
+  "allow-same-origin",
+  "allow-forms",
+  "allow-modals",
+  "allow-popups",
+  "allow-popups-to-escape-sandbox",
+  "allow-top-navigation-to-custom-protocols",
+];
+/** Without JavaScript, the same but scripts and their dialogs. */
+const SANDBOX_WITHOUT_SCRIPTS = SANDBOX_WITH_SCRIPTS.filter(
+  (token) => token !== "allow-scripts" && token !== "allow-modals",
+);
 
 export interface IframeWebViewsOptions {
   readonly assets: PackagedAssets;
@@ -114,8 +137,6 @@ class IframeWebView implements WebViewHandle, WebViewController {
   /** Counts the loads started; a check that finishes after a newer load started is dropped. */
   #generation = 0;
   #pending: Pending | undefined;
-  /** The address the view last pointed the frame at. */
-  #lastAddress: string | null = null;
   /** The session history's length at the frame's previous load. */
   #lengthSeen = 0;
   #pullStart: number | null = null;
@@ -133,9 +154,10 @@ class IframeWebView implements WebViewHandle, WebViewController {
     const allow = ["fullscreen"];
     if (!this.#settings.mediaPlaybackRequiresUserGesture) allow.push("autoplay");
     frame.setAttribute("allow", allow.join("; "));
-    if (!this.#settings.javaScriptEnabled) {
-      frame.setAttribute("sandbox", "allow-same-origin allow-forms allow-popups");
-    }
+    const sandbox = this.#settings.javaScriptEnabled
+      ? SANDBOX_WITH_SCRIPTS
+      : SANDBOX_WITHOUT_SCRIPTS;
+    frame.setAttribute("sandbox", sandbox.join(" "));
     if (options.title !== undefined) frame.title = options.title;
     this.#frame = frame;
   }
@@ -189,14 +211,15 @@ class IframeWebView implements WebViewHandle, WebViewController {
       page.location.reload();
       return;
     }
-    const address = this.#history.currentUrl ?? this.#lastAddress;
+    // A page the site opened itself has no address the view knows: it stays as it is.
+    const address = this.#history.currentUrl;
     if (address !== null) this.#load(address, "replace");
   }
 
   getUrl(): string | null {
     const page = this.#pageWindow();
     if (page) return page.location.href;
-    return this.#history.currentUrl ?? this.#lastAddress;
+    return this.#history.currentUrl;
   }
 
   canGoBackOrForward(steps: number): boolean {
@@ -258,6 +281,7 @@ class IframeWebView implements WebViewHandle, WebViewController {
     }
     try {
       await this.#deps.fetch(url.href, {
+        method: "HEAD",
         mode: "no-cors",
         cache: this.#settings.clearCache ? "reload" : "default",
         signal: AbortSignal.timeout(REACHABILITY_TIMEOUT_MS),
@@ -299,7 +323,6 @@ class IframeWebView implements WebViewHandle, WebViewController {
     const same = current !== null && (current === url || current === address);
     const mode = requested === "push" && same ? "replace" : requested;
     this.#pending = { kind: mode, address };
-    this.#lastAddress = address;
     const page = frame.contentWindow;
     if (!this.#started || mode === "push" || page === null) {
       this.#started = true;
@@ -310,7 +333,7 @@ class IframeWebView implements WebViewHandle, WebViewController {
   }
 
   #failed(address: string, description: string, mode: LoadMode): void {
-    if (mode !== "retry") this.#history.fail(address);
+    if (mode !== "retry") this.#history.fail(address, mode === "replace");
     this.#callbacks.onLoadError?.({ url: address, description });
   }
 

@@ -157,7 +157,7 @@ export class FakeWebView implements WebViewHandle, WebViewController {
     const pending = this.#pending;
     if (this.disposed || !pending) return;
     this.#pending = undefined;
-    if (pending.mode !== "retry") this.history.fail(pending.address);
+    if (pending.mode !== "retry") this.history.fail(pending.address, pending.mode === "reload");
     this.#callbacks.onLoadError?.({ url: pending.address, description });
   }
 
