@@ -15,6 +15,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     ...PHONE,
     trace: "off",
+    // The routes of a test see every request only while no service worker answers them; the
+    // tests of the service worker allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [...CHROMIUM_ARGS],

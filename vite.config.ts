@@ -5,15 +5,20 @@ import { buildSettingsCheck } from "./tools/buildSettingsCheck.ts";
 import { compileHints } from "./tools/compileHints.ts";
 import { firstScreen } from "./tools/firstScreen.ts";
 import { packagedManifest } from "./tools/packagedManifest.ts";
+import { serviceWorker } from "./tools/serviceWorker.ts";
+
+const PUBLIC_DIR = resolve(import.meta.dirname, "public");
 
 export default defineConfig({
   base: "./",
   plugins: [
     buildSettingsCheck(),
     react(),
-    packagedManifest(resolve(import.meta.dirname, "public")),
+    packagedManifest(PUBLIC_DIR),
     firstScreen(),
     compileHints(),
+    // Last: it lists the build's files once the others have written them.
+    serviceWorker(PUBLIC_DIR),
   ],
   build: { target: "es2022", sourcemap: true },
   worker: { format: "es" },

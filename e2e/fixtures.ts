@@ -79,13 +79,15 @@ export interface AppStart {
 
 /**
  * Opens the app. By default as a returning user whose consent is answered and whom no
- * interstitial covers; `start` asks for the first start or for interstitials.
+ * interstitial covers; `start` asks for the first start or for interstitials. `url` is the
+ * app's address when it is not the test run's server.
  */
-export async function openApp(page: Page, start: AppStart = {}): Promise<void> {
+export async function openApp(page: Page, start: AppStart = {}, url = "./"): Promise<void> {
   await page.addInitScript(
     ({ firstStart, interstitials }) => {
-      // The app's own window only: a web view's frame may not even reach its storage.
-      if (window.top !== window) return;
+      // The app's own window only: a web view's frame, or a blank page the window shows between
+      // two starts, may not even reach its storage.
+      if (window.top !== window || location.protocol === "about:") return;
       const prefix = "emulatedDevice.";
       localStorage.setItem(
         `${prefix}testAds`,
@@ -100,7 +102,7 @@ export async function openApp(page: Page, start: AppStart = {}): Promise<void> {
     },
     { firstStart: start.firstStart ?? false, interstitials: start.interstitials ?? false },
   );
-  await page.goto("./");
+  await page.goto(url);
 }
 
 /** The first start of the app on this device: the consent form comes before the dashboard. */

@@ -16,6 +16,7 @@ import { ConsentGate } from "../pages/consentGate";
 import { EmulatedAnalytics } from "../platform/browser/analytics";
 import { DocumentLifecycle } from "../platform/browser/appLifecycle";
 import { BrowserAppReloader } from "../platform/browser/appReloader";
+import { ServiceWorkerBuildKeeper } from "../platform/browser/buildKeeper";
 import { SystemClock } from "../platform/browser/clock";
 import { EmulatedConsentForm } from "../platform/browser/consentForm";
 import { SentryCrashReporter } from "../platform/browser/crashReporter";
@@ -69,6 +70,7 @@ const setSuppressedRoutes = (routes: readonly string[]) =>
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
 const afterStart = new AfterStart();
 const idle = new BrowserIdleScheduler();
+const buildKeeper = new ServiceWorkerBuildKeeper();
 /** How long the end of the start waits for an idle moment at most. */
 const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 
@@ -139,7 +141,8 @@ function AfterFirstCommit(props: { readonly run: () => void }) {
  * The app's first frame is in the document, in place of the first screen the page carried: the
  * tap kept meanwhile goes to its live control, and the rest of the start waits for an idle
  * moment. After it, the style rules of the pages a first tap opens go into `styleCache`, the
- * pictures and fonts they draw with are loaded, and the page kinds' code loads.
+ * pictures and fonts they draw with are loaded, and the page kinds' code loads; then the build
+ * is kept on the device (its files load once more, from the browser's cache where they can).
  */
 function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined): void {
   new FirstScreenHandOver().replayKeptTap(rootElement());
@@ -154,6 +157,7 @@ function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined
       if (styleCache) warmStyleResources(styleResources(adoptPageStyles(styleCache)));
       return preloadPageViews();
     })
+    .then(() => buildKeeper.keepOnDevice())
     .catch(() => {});
 }
 
