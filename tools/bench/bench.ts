@@ -184,11 +184,11 @@ async function measure(
     const app = cold.map((s) => s.app);
     const anchor = cold.map((s) => s.anchor);
     rows.push({
-      measurement: `1. cold start, returning user: ${scenario.pictures.length} tile pictures painted (CPU 4×)`,
+      measurement: `1. cold start, returning user: first screen (${scenario.pictures.length} tile pictures) painted (CPU 4×)`,
       app: spread(app, ms),
       anchor: `${spread(anchor, ms)} static page`,
       ratio: ratio(app, anchor),
-      goal: "≤ 1.5×",
+      goal: "≤ 1.2×",
     });
     notes.push(
       `1. before the pictures: ${spread(
@@ -243,11 +243,11 @@ async function measure(
     const app = plays.map((s) => s.app);
     const anchor = plays.map((s) => s.anchor);
     rows.push({
-      measurement: "3. first play press, packaged track → playing (CPU 1×)",
+      measurement: "3. first play press, packaged track preloaded → playing (CPU 1×)",
       app: spread(app, ms),
       anchor: `${spread(anchor, ms)} play after pause`,
       ratio: ratio(app, anchor),
-      goal: "≤ 2×",
+      goal: "≤ 1.5×",
     });
   }
   if (only.has(4)) {
@@ -283,7 +283,7 @@ async function measure(
       app: spread(app, megabytes),
       anchor: `${spread(anchor, megabytes)} after ${HEAP_TRIPS.early}`,
       ratio: ratio(app, anchor),
-      goal: "≤ 1.05×",
+      goal: "≤ 1.02× (2 %)",
     });
     const growth = (part: (sample: HeapSample) => number) =>
       spread(

@@ -354,16 +354,16 @@ export async function playing(target: BenchTarget, scenario: Scenario): Promise<
 }
 
 /** The round trips after which measurement 5 reads the heap. */
-export const HEAP_TRIPS = { early: 10, late: 100 } as const;
+export const HEAP_TRIPS = { early: 100, late: 300 } as const;
 
 export interface HeapSample extends PairSample {
-  /** What the heap held of the parts `heapParts` tells apart, after 10 and after 100 trips. */
+  /** What the heap held of the parts `heapParts` tells apart, after the early and late trips. */
   readonly partsEarly: HeapParts;
   readonly partsLate: HeapParts;
 }
 
 /**
- * 5. The JS heap after 100 dashboard ↔ audio page round trips vs after 10 (no probe). Each
+ * 5. The JS heap after 300 dashboard ↔ audio page round trips vs after 100 (no probe). Each
  * reading is followed by a heap snapshot, read for the detail line; the trips after the first
  * snapshot run as they would without it (a snapshot keeps nothing alive).
  */
