@@ -1,10 +1,11 @@
 /**
  * The app's benchmark (`npm run bench`, which builds the app first, as `npm test` does): writes
  * the static anchor page from the app's configuration, serves the build and the anchor on
- * loopback and drives headless Chromium on a phone-sized window through the five measurements,
- * then prints one table of medians with their anchors and ratios.
+ * loopback and drives headless Chromium on a phone-sized window through six groups of
+ * measurements (1 cold start, 2 taps, 3 play press, 4 playing, 5 heap, 6 drawer), then prints one
+ * table of medians with their anchors, ratios and goals.
  *
- *   npm run bench                       all five, 7 samples each
+ *   npm run bench                       all six, 7 samples each
  *   npm run bench -- --runs 3 --only 1,3 --port 4415
  */
 import { execFileSync } from "node:child_process";
@@ -26,22 +27,27 @@ import { anchorPage, dashboardTilesOf } from "./anchorPage.ts";
 import {
   type ColdStartSample,
   coldStart,
+  type DrawerSample,
+  drawerOpening,
   firstPlay,
-  firstTap,
   HEAP_TRIPS,
   type HeapSample,
   heap,
   type InteractiveSample,
   interactive,
-  type PairSample,
   PLAYING_WINDOW_MS,
   type PlayingSample,
+  type PlaySample,
   playing,
   type Scenario,
+  SLOW_CPU,
+  type TapSample,
+  taps,
 } from "./measurements.ts";
 import {
   count,
   kilobytes,
+  longTasks,
   megabytes,
   ms,
   percent,
@@ -65,7 +71,7 @@ interface Options {
 
 function parseOptions(argv: readonly string[]): Options {
   let runs = 7;
-  let only = new Set([1, 2, 3, 4, 5]);
+  let only = new Set([1, 2, 3, 4, 5, 6]);
   let port = 4415;
   for (let i = 0; i < argv.length; i++) {
     const value = argv[i + 1] ?? "";
@@ -207,15 +213,22 @@ async function measure(
     );
   }
   if (only.has(2)) {
-    const taps: PairSample[] = await samples("2 first tap", runs, () => firstTap(target, scenario));
-    const app = taps.map((s) => s.app);
-    const anchor = taps.map((s) => s.anchor);
+    const fast: TapSample[] = await samples("2 taps", runs, () => taps(target, scenario, 1));
+    const first = fast.map((s) => s.first.painted);
+    const repeat = fast.map((s) => s.repeat.painted);
     rows.push({
       measurement: `2. first tap on "${scenario.audioTile}" → page painted (CPU 1×)`,
-      app: spread(app, ms),
-      anchor: `${spread(anchor, ms)} same tap, code loaded`,
-      ratio: ratio(app, anchor),
+      app: spread(first, ms),
+      anchor: `${spread(repeat, ms)} same tap, code loaded`,
+      ratio: ratio(first, repeat),
       goal: "≤ 1.5×",
+    });
+    rows.push({
+      measurement: "2. repeat tap → page painted (CPU 1×)",
+      app: spread(repeat, ms),
+      anchor: "–",
+      ratio: "–",
+      goal: "≤ 33 ms (2 frames)",
     });
     const ready: InteractiveSample[] = await samples("2 interactive", runs, () =>
       interactive(target, scenario),
@@ -235,10 +248,43 @@ async function measure(
         ms,
       )} since the navigation started`,
     );
+    const slow: TapSample[] = await samples(`2 taps at ${SLOW_CPU}×`, runs, () =>
+      taps(target, scenario, SLOW_CPU),
+    );
+    const slowFirst = slow.map((s) => s.first.painted);
+    const slowRepeat = slow.map((s) => s.repeat.painted);
+    rows.push({
+      measurement: "2. repeat tap → page painted (CPU 4×)",
+      app: spread(slowRepeat, ms),
+      anchor: "–",
+      ratio: "–",
+      goal: "≤ 100 ms",
+    });
+    rows.push({
+      measurement: "2. first tap → page painted (CPU 4×)",
+      app: spread(slowFirst, ms),
+      anchor: `${spread(slowRepeat, ms)} repeat tap`,
+      ratio: ratio(slowFirst, slowRepeat),
+      goal: "≤ 1.2×",
+    });
+    rows.push({
+      measurement: "2. first tap, the page opening until settled (CPU 4×): long tasks",
+      app: longTasks(slow.map((s) => s.first.longTasks)),
+      anchor: "0",
+      ratio: "–",
+      goal: "none over 50 ms",
+    });
+    rows.push({
+      measurement: "2. repeat tap, the page opening until settled (CPU 4×): long tasks",
+      app: longTasks(slow.map((s) => s.repeat.longTasks)),
+      anchor: "0",
+      ratio: "–",
+      goal: "none over 50 ms",
+    });
   }
   if (only.has(3)) {
-    const plays: PairSample[] = await samples("3 first play", runs, () =>
-      firstPlay(target, scenario),
+    const plays: PlaySample[] = await samples("3 first play", runs, () =>
+      firstPlay(target, scenario, 1),
     );
     const app = plays.map((s) => s.app);
     const anchor = plays.map((s) => s.anchor);
@@ -249,6 +295,25 @@ async function measure(
       ratio: ratio(app, anchor),
       goal: "≤ 1.5×",
     });
+    const slow: PlaySample[] = await samples(`3 first play at ${SLOW_CPU}×`, runs, () =>
+      firstPlay(target, scenario, SLOW_CPU),
+    );
+    rows.push({
+      measurement: "3. first play press → playing (CPU 4×): long tasks",
+      app: longTasks(slow.map((s) => s.pressTasks)),
+      anchor: "0",
+      ratio: "–",
+      goal: "none over 50 ms",
+    });
+    notes.push(
+      `3. at CPU 4×: the first press → playing ${spread(
+        slow.map((s) => s.app),
+        ms,
+      )}, after a pause ${spread(
+        slow.map((s) => s.anchor),
+        ms,
+      )}; long tasks in the second after playing ${longTasks(slow.map((s) => s.afterTasks))}`,
+    );
   }
   if (only.has(4)) {
     const windows: PlayingSample[] = await samples("4 playing", runs, () =>
@@ -256,13 +321,7 @@ async function measure(
     );
     rows.push({
       measurement: `4. playing and skipping, ${PLAYING_WINDOW_MS / 1000} s (CPU 4×): long tasks`,
-      app: `${spread(
-        windows.map((s) => s.count),
-        count,
-      )}, longest ${spread(
-        windows.map((s) => s.longest),
-        ms,
-      )}`,
+      app: longTasks(windows),
       anchor: "0",
       ratio: "–",
       goal: "0 over 50 ms",
@@ -300,6 +359,23 @@ async function measure(
       )}, to the emulated device's records ${growth(
         (s) => s.partsLate.deviceRecords - s.partsEarly.deviceRecords,
       )}`,
+    );
+  }
+  if (only.has(6)) {
+    const openings: DrawerSample[] = await samples("6 drawer", runs, () =>
+      drawerOpening(target, scenario),
+    );
+    rows.push({
+      measurement: "6. drawer opening from the menu button until settled (CPU 4×): long tasks",
+      app: longTasks(openings),
+      anchor: "0",
+      ratio: "–",
+      goal: "none over 50 ms",
+    });
+    notes.push(
+      `6. the drawer's content was drawn before the press in ${
+        openings.filter((s) => s.drawnBefore).length
+      } of ${openings.length} samples`,
     );
   }
   return { rows, notes };

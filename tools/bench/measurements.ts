@@ -1,13 +1,16 @@
 /**
- * The five measurements, one sample each. Every sample is one or two fresh visits; a ratio is
+ * The measurements, one sample each. Every sample is one or two fresh visits; a ratio is
  * taken between figures of the same sample, so that the machine's noise cancels.
  */
 import type { Page } from "@playwright/test";
+import { DRAWER_LIST_LABEL } from "../../src/chrome/drawer/AppDrawerView";
 import { type HeapParts, heapParts } from "./heapSnapshot.ts";
 import { type ClickRecord, type ProbeRecord, readProbe } from "./probe.ts";
 import {
   allPainted,
   type BenchTarget,
+  type LongTasks,
+  longTasksBetween,
   openSession,
   type Session,
   settle,
@@ -143,15 +146,37 @@ function headingPaintAfter(record: ProbeRecord, title: string, time: number): nu
     ?.time;
 }
 
-/** Taps the audio tile and returns the milliseconds from the tap to its page's heading painted. */
-async function tapToPainted(page: Page, scenario: Scenario): Promise<number> {
+/** The page's clock, in ms since the navigation started. */
+function now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** Settles the page and returns the long tasks that ran from `from` until it had settled. */
+async function longTasksUntilSettled(page: Page, from: number): Promise<LongTasks> {
+  await settle(page);
+  const settled = await now(page);
+  return longTasksBetween(await readProbe(page), from, settled);
+}
+
+export interface Opening {
+  /** Milliseconds from the tap to the page's heading painted. */
+  readonly painted: number;
+  /** The long tasks from the tap until the page had settled. */
+  readonly longTasks: LongTasks;
+}
+
+/** Taps the audio tile, waits until its page has painted and settled, and times the opening. */
+async function openByTap(page: Page, scenario: Scenario): Promise<Opening> {
   const { click, value: painted } = await clickAndWait(
     page,
     () => page.getByRole("link", { name: scenario.audioTile, exact: true }).click(),
     (record, tap) => headingPaintAfter(record, scenario.audioTitle, tap.inputTime),
     `the page ${scenario.audioTitle} painted`,
   );
-  return painted - click.inputTime;
+  return {
+    painted: painted - click.inputTime,
+    longTasks: await longTasksUntilSettled(page, click.inputTime),
+  };
 }
 
 function audioHeading(page: Page, scenario: Scenario) {
@@ -181,18 +206,31 @@ export interface PairSample {
   readonly anchor: number;
 }
 
-/** 2. The first tap on a tile → its page painted, vs the same tap once the page's code is loaded. */
-export async function firstTap(target: BenchTarget, scenario: Scenario): Promise<PairSample> {
-  const session = await openSession(target, { probe: true, cpu: 1 });
+export interface TapSample {
+  /** The first opening of the audio page in the visit. */
+  readonly first: Opening;
+  /** The same tap after going back, the page's code loaded and its styles in place. */
+  readonly repeat: Opening;
+}
+
+/**
+ * 2. The first tap on the audio tile → its page painted, then back to the dashboard and the same
+ * tap again, at CPU slow-down `cpu`; with the long tasks of each opening.
+ */
+export async function taps(
+  target: BenchTarget,
+  scenario: Scenario,
+  cpu: number,
+): Promise<TapSample> {
+  const session = await openSession(target, { probe: true, cpu });
   try {
     const { page } = session;
     await openDashboard(session, scenario);
-    const first = await tapToPainted(page, scenario);
-    await settle(page);
+    const first = await openByTap(page, scenario);
     await backToDashboard(page, scenario);
     await settle(page);
-    const again = await tapToPainted(page, scenario);
-    return { app: first, anchor: again };
+    const repeat = await openByTap(page, scenario);
+    return { first, repeat };
   } finally {
     await session.close();
   }
@@ -264,38 +302,64 @@ async function openAudioPage(session: Session, scenario: Scenario): Promise<void
   await settle(page);
 }
 
-/** Presses `name` and returns the milliseconds from the press to the next `playing`. */
-async function pressToPlaying(page: Page, name: string): Promise<number> {
+/** When a press's input arrived and when the next `playing` after it came. */
+interface PressToPlaying {
+  readonly pressed: number;
+  readonly playing: number;
+}
+
+/** Presses `name` and waits for the next `playing`. */
+async function pressToPlaying(page: Page, name: string): Promise<PressToPlaying> {
   const { click, value: playing } = await clickAndWait(
     page,
     () => page.getByRole("button", { name, exact: true }).click(),
     (record, press) => record.playing.find((time) => time >= press.inputTime),
     `playing after ${name}`,
   );
-  return playing - click.inputTime;
+  return { pressed: click.inputTime, playing };
 }
 
-/** 3. The first play press on a packaged track → `playing`, vs play after pause. */
-export async function firstPlay(target: BenchTarget, scenario: Scenario): Promise<PairSample> {
-  const session = await openSession(target, { probe: true, cpu: 1 });
+/** How long the first press's track plays before the pause. */
+const PLAYED_MS = 1000;
+
+export interface PlaySample extends PairSample {
+  /** The long tasks from the first press to its `playing`, and in the `PLAYED_MS` after it. */
+  readonly pressTasks: LongTasks;
+  readonly afterTasks: LongTasks;
+}
+
+/**
+ * 3. The first play press on a packaged track, once the page has preloaded it, → `playing`, vs
+ * play after pause, at CPU slow-down `cpu`; with the long tasks of the first press.
+ */
+export async function firstPlay(
+  target: BenchTarget,
+  scenario: Scenario,
+  cpu: number,
+): Promise<PlaySample> {
+  const session = await openSession(target, { probe: true, cpu });
   try {
     const { page } = session;
     await openAudioPage(session, scenario);
     const first = await pressToPlaying(page, "Play");
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(PLAYED_MS);
+    const record = await readProbe(page);
     await page.getByRole("button", { name: "Pause", exact: true }).click();
     await page.getByRole("button", { name: "Play", exact: true }).waitFor();
     await page.waitForTimeout(500);
     const again = await pressToPlaying(page, "Play");
-    return { app: first, anchor: again };
+    return {
+      app: first.playing - first.pressed,
+      anchor: again.playing - again.pressed,
+      pressTasks: longTasksBetween(record, first.pressed, first.playing),
+      afterTasks: longTasksBetween(record, first.playing, first.playing + PLAYED_MS),
+    };
   } finally {
     await session.close();
   }
 }
 
-export interface PlayingSample {
-  readonly count: number;
-  readonly longest: number;
+export interface PlayingSample extends LongTasks {
   /** Share of the window the main thread spent in tasks, 0 to 1. */
   readonly busy: number;
 }
@@ -326,7 +390,7 @@ export async function playing(target: BenchTarget, scenario: Scenario): Promise<
     await page.waitForTimeout(1000);
     await session.setCpu(SLOW_CPU);
     await page.waitForTimeout(500);
-    const start = await page.evaluate(() => performance.now());
+    const start = await now(page);
     const busyBefore = await session.taskTime();
     const began = Date.now();
     for (const [at, name] of SKIPS) {
@@ -335,19 +399,46 @@ export async function playing(target: BenchTarget, scenario: Scenario): Promise<
       if (place) await page.mouse.click(place.x, place.y);
     }
     await page.waitForTimeout(Math.max(0, began + PLAYING_WINDOW_MS - Date.now()));
-    const end = await page.evaluate(() => performance.now());
+    const end = await now(page);
     const busy = ((await session.taskTime()) - busyBefore) / (end - start);
     const record = await readProbe(page);
     const pressed = record.clicks.filter((click) => click.inputTime >= start).map((c) => c.label);
     if (pressed.join() !== SKIPS.map(([, name]) => name).join()) {
       throw new Error(`The skips in the window reached ${pressed.join(", ") || "nothing"}`);
     }
-    const tasks = record.longTasks.filter((task) => task.start >= start && task.start < end);
-    return {
-      count: tasks.length,
-      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
-      busy,
-    };
+    return { ...longTasksBetween(record, start, end), busy };
+  } finally {
+    await session.close();
+  }
+}
+
+export interface DrawerSample extends LongTasks {
+  /** Whether the drawer's content was in the page before the press (drawn after the start). */
+  readonly drawnBefore: boolean;
+}
+
+/**
+ * 6. The drawer opened from the dashboard's menu button, CPU 4×: the long tasks from the press
+ * until the open drawer has settled.
+ */
+export async function drawerOpening(
+  target: BenchTarget,
+  scenario: Scenario,
+): Promise<DrawerSample> {
+  const session = await openSession(target, { probe: true, cpu: SLOW_CPU });
+  try {
+    const { page } = session;
+    await openDashboard(session, scenario);
+    const list = page.getByRole("list", { name: DRAWER_LIST_LABEL, exact: true });
+    const drawnBefore = (await page.locator(`[aria-label="${DRAWER_LIST_LABEL}"]`).count()) > 0;
+    const { click } = await clickAndWait(
+      page,
+      () => page.getByRole("button", { name: "Open navigation menu", exact: true }).click(),
+      (_record, press) => press,
+      "the menu button's press",
+    );
+    await list.waitFor();
+    return { ...(await longTasksUntilSettled(page, click.inputTime)), drawnBefore };
   } finally {
     await session.close();
   }

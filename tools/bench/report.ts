@@ -36,6 +36,24 @@ export function spread(values: readonly number[], unit: Unit): string {
   return `${shown} (${low}–${high})${unit.suffix}`;
 }
 
+/**
+ * The long tasks of each sample: their count and the longest one's duration, each as a median with
+ * its range; "0" when no sample had any.
+ */
+export function longTasks(
+  samples: readonly { readonly count: number; readonly longest: number }[],
+): string {
+  if (samples.length === 0) return "–";
+  if (samples.every((sample) => sample.count === 0)) return "0";
+  return `${spread(
+    samples.map((sample) => sample.count),
+    count,
+  )}, longest ${spread(
+    samples.map((sample) => sample.longest),
+    ms,
+  )}`;
+}
+
 /** The median of the per-sample ratios app / anchor. */
 export function ratio(app: readonly number[], anchor: readonly number[]): string {
   const ratios = app.flatMap((value, i) => {

@@ -123,6 +123,27 @@ export function allPainted(record: ProbeRecord, pictures: readonly string[]): nu
   return last;
 }
 
+/** The long tasks of a span of time: how many, and the longest one's duration (0 without any). */
+export interface LongTasks {
+  readonly count: number;
+  readonly longest: number;
+}
+
+/**
+ * The long tasks (over 50 ms: the only ones the browser reports) that ran at some time between
+ * `from` and `to`, in ms since the navigation started. A task already running at `from` counts:
+ * it held up what the span's input asked for.
+ */
+export function longTasksBetween(record: ProbeRecord, from: number, to: number): LongTasks {
+  const tasks = record.longTasks.filter(
+    (task) => task.start < to && task.start + task.duration > from,
+  );
+  return {
+    count: tasks.length,
+    longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+  };
+}
+
 /** Lets the page finish what it does after showing: its requests settle, then a quiet second. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
