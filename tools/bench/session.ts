@@ -1,7 +1,7 @@
 /**
- * One measured visit: a fresh browser context (empty HTTP cache, the returning user's storage)
- * on the phone, every request that is not loopback aborted, the probe installed when asked for,
- * and a DevTools session for the CPU slow-down, the task clock and the heap.
+ * One measured visit: a fresh browser context (empty HTTP cache, the returning user's storage, no
+ * service worker) on the phone, every request that is not loopback aborted, the probe installed
+ * when asked for, and a DevTools session for the CPU slow-down, the task clock and the heap.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { PHONE } from "../chromium.ts";
@@ -44,6 +44,10 @@ export async function newContext(target: BenchTarget): Promise<BrowserContext> {
     ...PHONE,
     baseURL: target.baseURL,
     storageState: target.storage,
+    // The returning user's storage cannot carry the app's service worker and its copy of the
+    // build; allowed, every visit would install the worker and fetch the whole build while it
+    // is measured, which no returning user's visit does.
+    serviceWorkers: "block",
   });
   await context.route(
     (url) => !LOOPBACK.test(url.href) && url.protocol !== "data:" && url.protocol !== "blob:",
