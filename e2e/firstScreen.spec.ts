@@ -169,24 +169,63 @@ test("a page whose code takes long to load is opened after a second all the same
   expectNoProblems(problems);
 });
 
-test("without the app's code the first screen gives way to the error view, whose retry starts the app", async ({
+/** An entry module that fails as a browser without a feature the app uses would. */
+const THROWING_ENTRY = 'throw new TypeError("Object.hasOwn is not a function");';
+
+for (const { name, fail, pageErrors } of [
+  {
+    name: "without the app's code",
+    fail: (route: Route) => route.abort("internetdisconnected"),
+    pageErrors: [],
+  },
+  {
+    name: "when the app's code throws as it starts",
+    fail: (route: Route) => route.fulfill({ contentType: "text/javascript", body: THROWING_ENTRY }),
+    pageErrors: [expect.stringContaining("Object.hasOwn is not a function")],
+  },
+]) {
+  test(`${name} the first screen gives way to the error view, whose retry starts the app`, async ({
+    page,
+    problems,
+  }) => {
+    await page.route(ENTRY_CHUNK, fail);
+    await openApp(page);
+    await expect(firstScreen(page)).toHaveCount(0);
+    const panel = page.getByRole("alert", { name: "Network error" });
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText("The page could not be loaded. Is the device online?");
+    expect(problems.pageErrors).toEqual(pageErrors);
+
+    await page.unroute(ENTRY_CHUNK);
+    problems.failedLocalRequests.length = 0;
+    problems.pageErrors.length = 0;
+    await panel.getByRole("button", { name: "Try again" }).click();
+    await expect(heading(page, "Halvana Tones")).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await page.waitForLoadState("networkidle");
+    expectNoProblems(problems);
+  });
+}
+
+test("an app whose code does not arrive gives way to the error view, and drops the tap made meanwhile", async ({
   page,
   problems,
 }) => {
-  await page.route(ENTRY_CHUNK, (route) => route.abort("internetdisconnected"));
-  await openApp(page);
-  await expect(firstScreen(page)).toHaveCount(0);
+  const release = await holdBack(page, ENTRY_CHUNK);
+  const opened = openApp(page);
+  await firstScreenShown(page);
+  await tapFirstScreenTile(page, "Deuxième Groupe");
   const panel = page.getByRole("alert", { name: "Network error" });
-  await expect(panel).toBeVisible();
-  await expect(panel).toContainText("The page could not be loaded. Is the device online?");
-  expect(problems.pageErrors).toEqual([]);
+  await expect(panel).toBeVisible({ timeout: 20_000 });
+  await expect(firstScreen(page)).toHaveCount(0);
 
-  await page.unroute(ENTRY_CHUNK);
-  problems.failedLocalRequests.length = 0;
-  await panel.getByRole("button", { name: "Try again" }).click();
+  // Should the code come after all, the app takes the panel's place, on its dashboard.
+  release();
+  await opened;
   await expect(heading(page, "Halvana Tones")).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
   await page.waitForLoadState("networkidle");
+  expect(await stack(page)).toEqual([DASHBOARD]);
   expectNoProblems(problems);
 });
 
@@ -212,5 +251,38 @@ test.describe("in a right-to-left language", () => {
     await expect(firstScreen(page)).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     expectNoProblems(problems);
+  });
+
+  test("without the app's code the error view is written right to left", async ({ page }) => {
+    await page.route(ENTRY_CHUNK, (route) => route.abort("internetdisconnected"));
+    await openApp(page);
+    const panel = page.getByRole("alert", { name: "Network error" });
+    await expect(panel).toBeVisible();
+    expect(await panel.evaluate((el) => el.closest("[dir]")?.getAttribute("dir"))).toBe("rtl");
+    expect(await panel.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    // Its button sits at the end of the line, on the left.
+    const box = await panel.boundingBox();
+    const button = await panel.getByRole("button", { name: "Try again" }).boundingBox();
+    if (!box || !button) throw new Error("The panel is not on screen");
+    expect(button.x + button.width / 2).toBeLessThan(box.x + box.width / 2);
+  });
+
+  test("the app takes the screen over without moving its menu button, with no right-to-left rules to load apart", async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/rtlStyles-[^/]+\.js$/, (route) =>
+      route.abort("internetdisconnected"),
+    );
+    const startApp = await openHeldBack(page);
+    const menu = page.getByRole("button", { name: "Open navigation menu" });
+    const drawn = await firstScreen(page)
+      .locator('button[aria-label="Open navigation menu"]')
+      .boundingBox();
+
+    await startApp();
+    await expect(heading(page, "Halvana Tones")).toBeVisible();
+    await expect(firstScreen(page)).toHaveCount(0);
+    expect(await menu.boundingBox()).toEqual(drawn);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
   });
 });

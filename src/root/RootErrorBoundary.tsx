@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { ErrorView } from "../chrome/ErrorView";
+import type { SupportedLocale } from "../core/locale";
 import type { AppReloader } from "../platform/appReloader";
 import type { CrashReporter } from "../platform/crashReporter";
 
@@ -38,14 +39,23 @@ export class RootErrorBoundary extends Component<
   }
 }
 
-/** The panel of a failed app over the whole window; "Try again" starts the app afresh. */
+/**
+ * The panel of a failed app over the whole window; "Try again" starts the app afresh. Given the
+ * app's locale, it is written in its direction, as a start that failed has not set the page's.
+ */
 export function AppFailurePanel(props: {
   readonly reloader: AppReloader;
   readonly texts?: { readonly title: string; readonly message: string };
+  readonly locale?: SupportedLocale;
 }) {
   const texts = props.texts ?? APP_FAILURE;
+  const { locale } = props;
   return (
-    <div style={{ position: "fixed", inset: 0 }}>
+    <div
+      dir={locale ? (locale.rtl ? "rtl" : "ltr") : undefined}
+      lang={locale?.tag}
+      style={{ position: "fixed", inset: 0 }}
+    >
       <ErrorView
         title={texts.title}
         message={texts.message}

@@ -208,7 +208,7 @@ function renderScreen(
   // Its "Try again" is wired by the start-up script, which reloads the page.
   const failureHtml = renderToStaticMarkup(
     <CacheProvider value={cache}>
-      <AppFailurePanel reloader={{ reload: () => {} }} texts={PAGE_LOAD_ERROR} />
+      <AppFailurePanel reloader={{ reload: () => {} }} texts={PAGE_LOAD_ERROR} locale={locale} />
     </CacheProvider>,
   );
   return { html, failureHtml, styles: stylesOf(cache, html + failureHtml) };
@@ -358,6 +358,12 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
 
 /** How long the app's start waits for the first screen's pictures at most. */
 const PICTURE_WAIT_MS = 1000;
+/**
+ * How long the app's code may take to arrive and run before the failure panel shows: several
+ * times what a slow phone on a slow mobile link takes, so a start that works is not told it
+ * failed; code that still arrives after it takes the panel's place.
+ */
+const START_TIMEOUT_MS = 10_000;
 
 /**
  * The head's start-up script (see `firstScreenKeeper`): the device's writing direction read, and
@@ -383,8 +389,10 @@ export function firstScreenBootScript(startScript: string): string {
     rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
     rtlScreenAttribute: RTL_SCREEN_ATTRIBUTE,
     failureAttribute: FAILURE_ATTRIBUTE,
+    keptGlobal: KEPT_TAP_GLOBAL,
     startScript,
     pictureWaitMs: PICTURE_WAIT_MS,
+    startTimeoutMs: START_TIMEOUT_MS,
   };
   return `(${firstScreenBoot.toString()})(${scriptJson(options)});`;
 }

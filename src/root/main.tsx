@@ -11,6 +11,7 @@ import { devLog } from "../core/devLog";
 import { loadingView } from "../core/lazyView";
 import { pickSupportedLocales } from "../core/locale";
 import { NavigationService } from "../core/navigationService";
+import { createRightToLeftCache } from "../core/rtlStyles";
 import { main } from "../core/startup";
 import { ConsentGate } from "../pages/consentGate";
 import { EmulatedAnalytics } from "../platform/browser/analytics";
@@ -71,6 +72,7 @@ const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales
 const afterStart = new AfterStart();
 const idle = new BrowserIdleScheduler();
 const buildKeeper = new ServiceWorkerBuildKeeper();
+const handOver = new FirstScreenHandOver();
 /** How long the end of the start waits for an idle moment at most. */
 const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 
@@ -102,17 +104,13 @@ const rootDeps: RootDeps = {
 };
 
 /**
- * The style cache the app draws with. A right-to-left layout loads its own first; should that
- * fail, the app draws with emotion's own cache.
+ * The style cache the app draws with, in the layout's direction. The right-to-left one is part
+ * of the app's code: were it loaded apart and failed, the app would be drawn with left-to-right
+ * rules in a right-to-left layout.
  */
-async function withStyleCache(deps: RootDeps): Promise<RootDeps> {
-  if (!deps.locales[0]?.rtl) return { ...deps, styleCache: createCache({ key: "css" }) };
-  try {
-    const { createRightToLeftCache } = await import("../core/rtlStyles");
-    return { ...deps, styleCache: createRightToLeftCache() };
-  } catch {
-    return deps;
-  }
+function withStyleCache(deps: RootDeps): RootDeps {
+  const styleCache = deps.locales[0]?.rtl ? createRightToLeftCache() : createCache({ key: "css" });
+  return { ...deps, styleCache };
 }
 
 let root: Root | undefined;
@@ -145,7 +143,7 @@ function AfterFirstCommit(props: { readonly run: () => void }) {
  * is kept on the device (its files load once more, from the browser's cache where they can).
  */
 function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined): void {
-  new FirstScreenHandOver().replayKeptTap(rootElement());
+  handOver.replayKeptTap(rootElement());
   state.navigatorKey
     .drawnContext()
     .then(() => idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS))
@@ -180,6 +178,8 @@ async function preloadPageViews(): Promise<void> {
   }
 }
 
+// The app's code is in and runs: from here on, its start shows its own failures.
+handOver.running();
 main({
   crashReporter,
   firebase: new BrowserFirebaseCore(),
@@ -207,29 +207,34 @@ main({
     const target = appRoot();
     // Attached on the next turn of the event loop, after launch analytics has run.
     setTimeout(() => {
-      withStyleCache(rootDeps)
-        .then((deps) => {
-          // Drawn as a transition, the first frame is built in slices, so that a tap on the
-          // first screen meanwhile is taken at once; the first screen stays until it commits.
-          startTransition(() => {
-            target.render(
-              <RootErrorBoundary crashReporter={crashReporter} reloader={reloader}>
-                <AppRoot config={config} state={state} deps={deps} />
-                <AfterFirstCommit run={() => onFirstCommit(state, deps.styleCache)} />
-              </RootErrorBoundary>,
-            );
-          });
-        })
-        .catch((error: unknown) => showStartFailure(error));
+      try {
+        const deps = withStyleCache(rootDeps);
+        // Drawn as a transition, the first frame is built in slices, so that a tap on the
+        // first screen meanwhile is taken at once; the first screen stays until it commits.
+        startTransition(() => {
+          target.render(
+            <RootErrorBoundary crashReporter={crashReporter} reloader={reloader}>
+              <AppRoot config={config} state={state} deps={deps} />
+              <AfterFirstCommit run={() => onFirstCommit(state, deps.styleCache)} />
+            </RootErrorBoundary>,
+          );
+        });
+      } catch (error: unknown) {
+        showStartFailure(error);
+      }
     }, 0);
   },
 }).catch((error: unknown) => showStartFailure(error));
 
-/** A start-up that failed before the app could show itself: reported, and the panel shown. */
+/**
+ * A start-up that failed before the app could show itself: reported, and the failure panel
+ * shown, the page's own in the first screen's place when it is still there.
+ */
 function showStartFailure(error: unknown): void {
   crashReporter.captureException(error).catch(() => {});
+  if (handOver.fail()) return;
   try {
-    appRoot().render(<AppFailurePanel reloader={reloader} />);
+    appRoot().render(<AppFailurePanel reloader={reloader} locale={locales[0]} />);
   } catch {
     // No element to show it in.
   }

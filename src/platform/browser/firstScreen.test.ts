@@ -178,8 +178,10 @@ describe("the first screen's start-up script", () => {
       rtlPendingAttribute: RTL_PENDING_ATTRIBUTE,
       rtlScreenAttribute: RTL_SCREEN_ATTRIBUTE,
       failureAttribute: FAILURE_ATTRIBUTE,
+      keptGlobal: KEPT_TAP_GLOBAL,
       startScript: "./assets/entry.js",
       pictureWaitMs: 1000,
+      startTimeoutMs: 10_000,
       ...options,
     });
   }
@@ -295,6 +297,45 @@ describe("the first screen's start-up script", () => {
       expect(shown?.closest("[aria-hidden]")).toBeNull();
     },
   );
+
+  /** Starts the app with its pictures painted, and a tap kept on the screen meanwhile. */
+  async function startWithKeptTap(): Promise<void> {
+    withLanguages(["en-US"]);
+    decodeWith(() => Promise.resolve());
+    showFirstScreen();
+    withFailureTemplate();
+    boot();
+    tile("First").click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(entryScripts()).toHaveLength(1);
+  }
+
+  const failed = () => document.querySelector('[role="alert"]') !== null;
+
+  it.each([
+    ["its code throws as it runs", () => window.dispatchEvent(new ErrorEvent("error"))],
+    ["its code fails to load", () => entryScripts()[0]?.dispatchEvent(new Event("error"))],
+    ["its code has not run by the time-out", () => vi.advanceTimersByTimeAsync(10_000)],
+    ["it says its start failed", () => new FirstScreenHandOver().fail()],
+  ])("shows the failure panel and drops the kept tap when %s", async (_, failure) => {
+    await startWithKeptTap();
+    await failure();
+    expect(failed()).toBe(true);
+    expect(document.querySelector(`[${FIRST_SCREEN_ATTRIBUTE}]`)).toBeNull();
+    const handOver = new FirstScreenHandOver();
+    expect(handOver.takeKeptTap()).toBeUndefined();
+    expect(handOver.fail()).toBe(false);
+  });
+
+  it("keeps the screen once the app's code runs: later errors and the time-out are the app's", async () => {
+    await startWithKeptTap();
+    await vi.advanceTimersByTimeAsync(9_000);
+    new FirstScreenHandOver().running();
+    window.dispatchEvent(new ErrorEvent("error"));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(failed()).toBe(false);
+    expect(new FirstScreenHandOver().takeKeptTap()?.label).toBe("First");
+  });
 });
 
 describe("the pages' rules adopted after the start", () => {

@@ -34,11 +34,21 @@ export interface KeptTap {
   readonly label: string | null;
 }
 
-/** What the start-up script keeps on the window until the app takes over. */
+/** What the start-up scripts keep on the window until the app takes over. */
 export interface FirstScreenKeeper {
   tap: KeptTap | undefined;
   /** Stops keeping taps. */
   stop(): void;
+  /**
+   * Set by the script after the screen: the app's code is in and runs, so it no longer watches
+   * for the code failing or not coming.
+   */
+  running?: () => void;
+  /**
+   * Set by the script after the screen: the failure panel takes the screen's place, the kept
+   * tap is dropped. False when the screen is no longer there to be replaced.
+   */
+  fail?: () => boolean;
 }
 
 export interface FirstScreenKeeperOptions {
@@ -127,10 +137,14 @@ export interface FirstScreenBootOptions {
   readonly rtlScreenAttribute: string;
   /** The template holding the panel shown when the app's code cannot be loaded. */
   readonly failureAttribute: string;
+  /** Where the head's script keeps the tap (`FirstScreenKeeper`), on the window. */
+  readonly keptGlobal: string;
   /** The app's entry module. */
   readonly startScript: string;
   /** The app starts after this long even when the pictures are not painted yet. */
   readonly pictureWaitMs: number;
+  /** How long after its start the app's code may take to run before the failure panel shows. */
+  readonly startTimeoutMs: number;
 }
 
 /**
@@ -141,9 +155,13 @@ export interface FirstScreenBootOptions {
  *   screen, read from its data element, takes the place of the page's, with the device's tag.
  * - Start: the app's entry module is added once every eagerly loaded picture of the screen is
  *   decoded and a frame has been drawn with it, or after `pictureWaitMs`, whichever is first.
- *   Its evaluation is long, and the pictures would otherwise wait for it. Should the module fail
- *   to load, the failure panel takes the screen's place (a picture of an app that cannot answer
- *   is worse than none), and its "Try again" loads the page afresh.
+ *   Its evaluation is long, and the pictures would otherwise wait for it.
+ * - Failure: should the module fail to load, throw while it runs, or not have run
+ *   `startTimeoutMs` after its start, the failure panel takes the screen's place (a picture of
+ *   an app that cannot answer is worse than none) and the kept tap is dropped; its "Try again"
+ *   loads the page afresh. Code that arrives late still takes the panel's place. The app calls
+ *   the keeper's `running` once its code runs, and its `fail` for a start that fails before its
+ *   first frame.
  */
 export function firstScreenBoot(options: FirstScreenBootOptions): void {
   const doc = document;
@@ -164,13 +182,50 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
       screen.innerHTML = rtl.html;
       screen.querySelector("[lang]")?.setAttribute("lang", rtlTag);
       const failure = doc.querySelector(`template[${options.failureAttribute}]`);
-      if (failure) failure.innerHTML = rtl.failureHtml;
+      if (failure instanceof HTMLTemplateElement) {
+        failure.innerHTML = rtl.failureHtml;
+        failure.content.querySelector("[lang]")?.setAttribute("lang", rtlTag);
+      }
     } catch {
       // Without its right-to-left picture, the app shows itself when it has started.
       screen.replaceChildren();
     }
   }
   html.removeAttribute(options.rtlPendingAttribute);
+
+  const keeper = Reflect.get(window, options.keptGlobal) as FirstScreenKeeper | undefined;
+  let timeOut: ReturnType<typeof setTimeout> | undefined;
+  const running = () => {
+    clearTimeout(timeOut);
+    window.removeEventListener("error", onError);
+  };
+  const fail = () => {
+    running();
+    if (keeper) {
+      keeper.stop();
+      keeper.tap = undefined;
+    }
+    const shown = doc.querySelector(selector);
+    if (!shown) return false;
+    const failure = doc.querySelector(`template[${options.failureAttribute}]`);
+    if (!(failure instanceof HTMLTemplateElement)) {
+      shown.remove();
+      return true;
+    }
+    const panel = doc.createElement("div");
+    panel.append(failure.content.cloneNode(true));
+    panel.querySelector("button")?.addEventListener("click", () => location.reload());
+    shown.replaceWith(panel);
+    return true;
+  };
+  // Until the app's code runs, an error thrown is its own: it will not start.
+  const onError = () => {
+    fail();
+  };
+  if (keeper) {
+    keeper.running = running;
+    keeper.fail = fail;
+  }
 
   let started = false;
   const start = () => {
@@ -180,19 +235,9 @@ export function firstScreenBoot(options: FirstScreenBootOptions): void {
     script.type = "module";
     script.crossOrigin = "";
     script.src = options.startScript;
-    script.addEventListener("error", () => {
-      const shown = doc.querySelector(selector);
-      const failure = doc.querySelector(`template[${options.failureAttribute}]`);
-      if (!shown) return;
-      if (!(failure instanceof HTMLTemplateElement)) {
-        shown.remove();
-        return;
-      }
-      const panel = doc.createElement("div");
-      panel.append(failure.content.cloneNode(true));
-      panel.querySelector("button")?.addEventListener("click", () => location.reload());
-      shown.replaceWith(panel);
-    });
+    script.addEventListener("error", fail);
+    window.addEventListener("error", onError);
+    timeOut = setTimeout(fail, options.startTimeoutMs);
     doc.head.append(script);
   };
   setTimeout(start, options.pictureWaitMs);
@@ -221,9 +266,26 @@ export class FirstScreenHandOver {
     this.#window = win;
   }
 
+  get #keeper(): FirstScreenKeeper | undefined {
+    return Reflect.get(this.#window, KEPT_TAP_GLOBAL) as FirstScreenKeeper | undefined;
+  }
+
+  /** The app's code runs: the page's script stops waiting for it. */
+  running(): void {
+    this.#keeper?.running?.();
+  }
+
+  /**
+   * A start that failed before the app's first frame: the page's failure panel takes the first
+   * screen's place. False when there is no first screen to replace (the app shows its own).
+   */
+  fail(): boolean {
+    return this.#keeper?.fail?.() ?? false;
+  }
+
   /** Takes the kept tap (once) and stops keeping taps. */
   takeKeptTap(): KeptTap | undefined {
-    const keeper = Reflect.get(this.#window, KEPT_TAP_GLOBAL) as FirstScreenKeeper | undefined;
+    const keeper = this.#keeper;
     if (!keeper) return undefined;
     keeper.stop();
     const tap = keeper.tap;
