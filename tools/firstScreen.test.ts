@@ -14,17 +14,21 @@ const BUILT_PAGE = `<!doctype html>
 
 const parts: FirstScreenParts = {
   ltr: {
+    cacheKey: "css",
     html: '<link rel="preload" as="image" href="a.png"/><div dir="ltr" data-route="/dash"><div data-testid="grid"><img src="a.png"/></div></div>',
     failureHtml: '<div role="alert">Network error<button>Try again</button></div>',
     styles: [
       { dataEmotion: "css-global g1", css: "body{margin:0}" },
       { dataEmotion: "css x1 x2", css: ".css-x1{color:red}.css-x2{color:blue}" },
     ],
+    pageStyles: [{ dataEmotion: "css p1", css: ".css-p1{color:green}" }],
   },
   rtl: {
+    cacheKey: "muirtl",
     html: '<link rel="preload" as="image" href="a.png"/><div dir="rtl" data-route="/dash"><img src="a.png"/></div>',
     failureHtml: '<div role="alert" dir="rtl">Network error<button>Try again</button></div>',
     styles: [{ dataEmotion: "muirtl x3", css: ".muirtl-x3{color:red}" }],
+    pageStyles: [{ dataEmotion: "muirtl p1", css: ".muirtl-p1{color:green}" }],
   },
   fontFacesCss: '@font-face{src:url("/assets/font-abc.woff2") format("woff2")}',
   screenAttribute: "data-first-screen",
@@ -34,12 +38,7 @@ const parts: FirstScreenParts = {
   rtlScreenAttribute: "data-first-screen-rtl",
   failureAttribute: "data-first-screen-failure",
   rtlData: (rtl) => JSON.stringify(rtl).replace(/</g, "\\u003c"),
-  pageStyles: {
-    css: [["p1", ".css-p1{color:green}"]],
-    muirtl: [["p1", ".muirtl-p1{color:green}"]],
-  },
   pageStylesAttribute: "data-page-styles",
-  pageStylesData: (styles) => JSON.stringify(styles).replace(/</g, "\\u003c"),
 };
 
 describe("the built page with its first screen", () => {
@@ -93,9 +92,13 @@ describe("the built page with its first screen", () => {
     });
   });
 
-  it("carries the rules of the pages a first tap opens as data that the page does not draw", () => {
-    const data = /<script type="application\/json" data-page-styles>(.*?)<\/script>/.exec(body);
-    expect(JSON.parse(data?.[1] ?? "")).toEqual(parts.pageStyles);
+  it("carries the rules of the pages a first tap opens as style elements that the page does not draw, a template per style cache", () => {
+    expect(body).toContain(
+      '<template data-page-styles="css"><style data-emotion="css p1">.css-p1{color:green}</style></template>',
+    );
+    expect(body).toContain(
+      '<template data-page-styles="muirtl"><style data-emotion="muirtl p1">.muirtl-p1{color:green}</style></template>',
+    );
     expect(head).not.toContain("p1");
   });
 

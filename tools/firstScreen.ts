@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, type Plugin, type ResolvedConfig } from "vite";
-import type { FirstScreenStyle, PageStylesData } from "../src/platform/browser/firstScreen.ts";
+import type { FirstScreenStyle } from "../src/platform/browser/firstScreen/names.ts";
 import type { FirstScreen } from "../src/root/firstScreen.tsx";
 
 /** What the built first-screen module gives the page. */
@@ -28,11 +28,9 @@ export interface FirstScreenParts {
   /** The template of the panel shown when the app's code cannot be loaded. */
   readonly failureAttribute: string;
   /** The right-to-left screen as the text of its data element. */
-  readonly rtlData: (rtl: FirstScreen) => string;
-  /** The rules of the pages a first tap opens, for the app to adopt after its start. */
-  readonly pageStyles: PageStylesData;
+  readonly rtlData: (rtl: FirstScreenData) => string;
+  /** Marks the templates of the rules of the pages a first tap opens, by style cache. */
   readonly pageStylesAttribute: string;
-  readonly pageStylesData: (styles: PageStylesData) => string;
 }
 
 /** The attribute that marks the font faces' style element (the app adds its own otherwise). */
@@ -61,6 +59,9 @@ function elementText(text: string, tag: "style" | "script"): string {
   return text.replace(new RegExp(`</(${tag})`, "gi"), "<\\/$1");
 }
 
+/** What the right-to-left screen's data element carries. */
+type FirstScreenData = Pick<FirstScreen, "html" | "failureHtml" | "styles">;
+
 function styleElements(styles: readonly FirstScreenStyle[]): string {
   return styles
     .filter((style) => style.css !== "")
@@ -78,14 +79,15 @@ function styleElements(styles: readonly FirstScreenStyle[]): string {
  * the left-to-right screen (hidden from assistive technology: it is a picture of the app until
  * the app takes it over), followed by the panel for an app whose code cannot load (a template),
  * the right-to-left screen as data and the start-up script, which reads them, and the rules of
- * the pages a first tap opens as data; the entry module preloaded instead of run.
+ * the pages a first tap opens as style elements in a template per style cache (placed by the app
+ * before it makes its cache); the entry module preloaded instead of run.
  */
 export function injectFirstScreen(page: string, parts: FirstScreenParts): string {
   const entry = ENTRY_SCRIPT.exec(page);
   if (!entry?.[1]) throw new Error("The built page has no entry module script");
   const root = '<div id="root"></div>';
   if (!page.includes(root)) throw new Error("The built page has no empty root element");
-  const rtl: FirstScreen = {
+  const rtl: FirstScreenData = {
     html: screenMarkup(parts.rtl.html),
     failureHtml: parts.rtl.failureHtml,
     styles: parts.rtl.styles,
@@ -104,8 +106,13 @@ export function injectFirstScreen(page: string, parts: FirstScreenParts): string
     `<script type="application/json" ${parts.rtlScreenAttribute}>` +
     `${elementText(parts.rtlData(rtl), "script")}</script>` +
     `<script>${elementText(parts.bootScript(entry[1]), "script")}</script>` +
-    `<script type="application/json" ${parts.pageStylesAttribute}>` +
-    `${elementText(parts.pageStylesData(parts.pageStyles), "script")}</script>`;
+    [parts.ltr, parts.rtl]
+      .map(
+        (screen) =>
+          `<template ${parts.pageStylesAttribute}="${screen.cacheKey}">` +
+          `${styleElements(screen.pageStyles)}</template>`,
+      )
+      .join("");
   return page.replace(entry[0], () => head).replace(root, () => body);
 }
 
@@ -133,12 +140,7 @@ async function buildFirstScreenParts(config: ResolvedConfig): Promise<FirstScree
     },
   });
   const module = await import(pathToFileURL(join(outDir, "firstScreen.mjs")).href);
-  // The app's developer log would print its start-up on fakes into the build's output.
-  const debug = console.debug;
-  console.debug = () => {};
-  const screens = await module.renderFirstScreens().finally(() => {
-    console.debug = debug;
-  });
+  const screens = await module.renderFirstScreens();
   return {
     ...screens,
     fontFacesCss: module.FONT_FACES_CSS,
@@ -150,7 +152,6 @@ async function buildFirstScreenParts(config: ResolvedConfig): Promise<FirstScree
     failureAttribute: module.FAILURE_ATTRIBUTE,
     rtlData: module.firstScreenRtlData,
     pageStylesAttribute: module.PAGE_STYLES_ATTRIBUTE,
-    pageStylesData: module.pageStylesData,
   };
 }
 

@@ -1,6 +1,8 @@
 /** An audio page's configured tracks as media items, and the errors of loading them. */
+
 import type { AudioTrack } from "../core/config/model";
 import { AudioSourceType, TracksStatus, textForm } from "../core/enums";
+import { print } from "../core/print";
 import { type MediaItem, mediaItem } from "../platform/backgroundAudioService";
 import {
   type AudioErrorInfo,
@@ -50,7 +52,7 @@ export function trackLoadError(error: unknown): AudioErrorInfo {
   if (name === "NetworkError" || name === "SocketException") {
     return audioErrorInfo("Network error", "Failed to get audio track. Is the device online?.");
   }
-  console.log(textForm(error));
+  print(textForm(error));
   return audioErrorInfo("Error", "There was an error while trying to open audio tracks.");
 }
 

@@ -1,7 +1,9 @@
 /**
- * The developer log: each entry goes to console.debug and into an in-memory record that tests
+ * The developer log: each entry goes to the app's console (`printDebug`) and into an in-memory record that tests
  * and the emulated device can read.
  */
+import { printDebug } from "./print";
+
 const entries: string[] = [];
 const MAX_ENTRIES = 1000;
 
@@ -9,7 +11,7 @@ export function devLog(message: unknown): void {
   const text = message instanceof Error ? String(message) : String(message);
   entries.push(text);
   if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES);
-  console.debug(text);
+  printDebug(text);
 }
 
 /** The entries written so far, oldest first. */

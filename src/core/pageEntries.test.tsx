@@ -14,6 +14,7 @@ import { NavigatorView } from "./navigator/NavigatorView";
 import { StackNavigator } from "./navigator/stackNavigator";
 import {
   type PageFailureProps,
+  type PageView,
   type PageViews,
   pageForEntry,
   pageRouteBuilder,
@@ -25,29 +26,36 @@ import { AppConfigToken, CrashReporterToken } from "./tokens";
 function recordingViews() {
   const seen: { kind: string; page: unknown; scroll?: ScrollPosition }[] = [];
   const views: PageViews = {
-    AboutPage: (p) => {
-      seen.push({ kind: "about", page: p.page, scroll: p.scrollController });
-      return null;
+    kinds: {
+      AboutPageConfig: (p) => {
+        seen.push({ kind: "about", page: p.page, scroll: p.scrollController });
+        return null;
+      },
+      AudioPageConfig: (p) => {
+        seen.push({ kind: "audio", page: p.page });
+        return null;
+      },
+      DashboardPageConfig: (p) => {
+        seen.push({ kind: "dashboard", page: p.page });
+        return null;
+      },
+      WebPageConfig: (p) => {
+        seen.push({ kind: "web", page: p.page });
+        return null;
+      },
+      ProductPageConfig: () => null,
     },
-    AudioPlayerPage: (p) => {
-      seen.push({ kind: "audio", page: p.page });
-      return null;
-    },
-    DashboardPage: (p) => {
-      seen.push({ kind: "dashboard", page: p.page });
-      return null;
-    },
-    WebPageScreen: (p) => {
-      seen.push({ kind: "web", page: p.page });
-      return null;
-    },
-    ProductPage: () => null,
     PageFailure: (p) => {
       seen.push({ kind: "failure", page: p.page });
       return null;
     },
   };
   return { seen, views };
+}
+
+/** `views` with the audio pages drawn by `view`. */
+function withAudioView(views: PageViews, view: PageView<"AudioPageConfig">): PageViews {
+  return { ...views, kinds: { ...views.kinds, AudioPageConfig: view } };
 }
 
 let audioViewBroken = true;
@@ -122,8 +130,7 @@ describe("page building", () => {
     const crashReporter = new FakeCrashReporter();
     audioViewBroken = true;
     const failing: PageViews = {
-      ...recordingViews().views,
-      AudioPlayerPage: FlakyAudioPage,
+      ...withAudioView(recordingViews().views, FlakyAudioPage),
       PageFailure: RetryButton,
     };
     const entry = troisiemeGroupeEntry();
@@ -147,12 +154,9 @@ describe("page building", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const crashReporter = new FakeCrashReporter();
     const { seen, views } = recordingViews();
-    const offline: PageViews = {
-      ...views,
-      AudioPlayerPage: () => {
-        throw new PageLoadError(new TypeError("Failed to fetch"));
-      },
-    };
+    const offline = withAudioView(views, () => {
+      throw new PageLoadError(new TypeError("Failed to fetch"));
+    });
     const entry = troisiemeGroupeEntry();
     render(
       <ScopeContext.Provider value={ROOT_SCOPE.with(CrashReporterToken, crashReporter)}>
@@ -201,11 +205,11 @@ describe("a page route whose view loads on demand", () => {
     let finish: () => void = () => {};
     const AudioPlayerPage = lazyView(
       () =>
-        new Promise<PageViews["AudioPlayerPage"]>((resolve) => {
+        new Promise<PageView<"AudioPageConfig">>((resolve) => {
           finish = () => resolve(() => <p>audio page</p>);
         }),
     );
-    const views: PageViews = { ...recordingViews().views, AudioPlayerPage };
+    const views = withAudioView(recordingViews().views, AudioPlayerPage);
     const entry = deuxiemeGroupeEntry();
     const builder = pageRouteBuilder(config.pages, entry, views);
     const navigator = new StackNavigator({

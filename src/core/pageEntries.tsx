@@ -1,14 +1,5 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useMemo } from "react";
-import type {
-  AboutPageConfig,
-  AudioPageConfig,
-  DashboardPageConfig,
-  PageConfig,
-  PageEntry,
-  ProductPageConfig,
-  ScrollPosition,
-  WebPageConfig,
-} from "./config/model";
+import type { PageConfig, PageEntry, PageKind, ScrollPosition } from "./config/model";
 import { matchesPageRoute } from "./config/model";
 import { loadingView, PageLoadError } from "./lazyView";
 import type { RouteBuilder } from "./navigator/stackNavigator";
@@ -25,17 +16,29 @@ export interface PageFailureProps {
   readonly onRetry: () => void;
 }
 
+/** The page configuration of kind `K`. */
+export type PageOfKind<K extends PageKind> = Extract<PageConfig, { readonly kind: K }>;
+
+/** What a page kind's view is given besides its page, by kind. */
+interface PageViewExtras {
+  /** A new scroll position on every build of the route. */
+  readonly AboutPageConfig: { readonly scrollController: ScrollPosition };
+}
+
+/** The view that draws a page of kind `K`. */
+export type PageView<K extends PageKind> = ComponentType<
+  { readonly page: PageOfKind<K> } & (K extends keyof PageViewExtras ? PageViewExtras[K] : unknown)
+>;
+
+/** The view of every page kind: a kind added to `PageKind` needs its view here. */
+export type PageKindViews = { readonly [K in PageKind]: PageView<K> };
+
 /**
- * The page views, one per entry kind, and the two the core places itself; the composition root
+ * The page views, one per page kind, and the view of a page that failed; the composition root
  * provides them (under `PageViewsToken` too, for views that open pages without a route name).
  */
 export interface PageViews {
-  readonly AboutPage: ComponentType<{ page: AboutPageConfig; scrollController: ScrollPosition }>;
-  readonly AudioPlayerPage: ComponentType<{ page: AudioPageConfig }>;
-  readonly DashboardPage: ComponentType<{ page: DashboardPageConfig }>;
-  readonly WebPageScreen: ComponentType<{ page: WebPageConfig }>;
-  /** A shop product page in its frame (opened from a search result). */
-  readonly ProductPage: ComponentType<{ page: ProductPageConfig }>;
+  readonly kinds: PageKindViews;
   /** A page that failed to load or build: its frame around the error view with a retry. */
   readonly PageFailure: ComponentType<PageFailureProps>;
 }
@@ -103,38 +106,23 @@ export class PageBoundary extends Component<
   }
 }
 
+/** What every page view is drawn with: each takes what its kind is given. */
+type AnyPageView = ComponentType<{
+  readonly page: PageConfig;
+  readonly scrollController: ScrollPosition;
+}>;
+
 /** The page view that draws `page`. */
-function viewOf(page: PageConfig, views: PageViews): unknown {
-  switch (page.kind) {
-    case "AboutPageConfig":
-      return views.AboutPage;
-    case "AudioPageConfig":
-      return views.AudioPlayerPage;
-    case "DashboardPageConfig":
-      return views.DashboardPage;
-    case "WebPageConfig":
-      return views.WebPageScreen;
-    default:
-      return undefined;
-  }
+function viewOf(page: PageConfig, views: PageViews): AnyPageView {
+  return views.kinds[page.kind] as AnyPageView;
 }
 
 function EntryView(props: { readonly page: PageConfig; readonly views: PageViews }) {
   const { page, views } = props;
   // A new scroll controller for the About page on every build of the route.
   const scrollController = useMemo<ScrollPosition>(() => ({ offset: 0 }), []);
-  switch (page.kind) {
-    case "AboutPageConfig":
-      return <views.AboutPage page={page} scrollController={scrollController} />;
-    case "AudioPageConfig":
-      return <views.AudioPlayerPage page={page} />;
-    case "DashboardPageConfig":
-      return <views.DashboardPage page={page} />;
-    case "WebPageConfig":
-      return <views.WebPageScreen page={page} />;
-    default:
-      throw new TypeError(`No page view for ${page.kind}`);
-  }
+  const View = viewOf(page, views);
+  return <View page={page} scrollController={scrollController} />;
 }
 
 function Throw(props: { readonly error: unknown }): never {

@@ -61,26 +61,32 @@ describe("the first screen drawn at build time", () => {
     }
   });
 
-  it("comes with the rules of the audio pages' first frames that the screen lacks, for each direction's cache", () => {
+  it("comes with the rules of the audio pages' first frames that the screen lacks, in the form of its own", () => {
     for (const [screen, key] of [
       [screens.ltr, "css"],
       [screens.rtl, "muirtl"],
     ] as const) {
-      const onScreen = new Set(screen.styles.flatMap((s) => s.dataEmotion.split(" ").slice(1)));
-      const rules = screens.pageStyles[key] ?? [];
-      const names = rules.map(([name]) => name);
+      expect(screen.cacheKey).toBe(key);
+      const ids = (styles: typeof screen.styles) =>
+        styles.flatMap((s) => s.dataEmotion.split(" ").slice(1));
+      const onScreen = new Set(ids(screen.styles));
+      const names = ids(screen.pageStyles);
       expect(names.length).toBeGreaterThan(20);
       expect(new Set(names).size).toBe(names.length);
       expect(names.filter((name) => onScreen.has(name))).toEqual([]);
-      for (const [name, css] of rules) {
-        expect(css).toContain(
-          name.startsWith("animation-") ? `@keyframes ${name}` : `.${key}-${name}`,
-        );
+      const classes = screen.pageStyles.find((s) => s.dataEmotion.startsWith(`${key} `));
+      for (const name of classes?.dataEmotion.split(" ").slice(1) ?? []) {
+        expect(classes?.css).toContain(`.${key}-${name}`);
       }
-      // The player's controls, drawn once the tracks have loaded, and the spinner before.
-      const all = rules.map(([, css]) => css).join("");
+      for (const style of screen.pageStyles.filter((s) => s !== classes)) {
+        expect(style.dataEmotion).toMatch(new RegExp(`^${key}-global \\S+$`));
+      }
+      // The player's controls, drawn once the tracks have loaded, the spinner before, and the
+      // cover's while the first track starts.
+      const all = screen.pageStyles.map((s) => s.css).join("");
       expect(all).toContain("MuiSlider-thumb");
       expect(all).toContain("stroke-dasharray");
+      expect(all).toContain("calc(100vw / 1.3)");
     }
   });
 

@@ -5,12 +5,16 @@
  * would draw it, and returns the markup with the style rules it needs. The page's own code takes
  * the screen over when start-up reaches the root view.
  */
-import createCache, { type EmotionCache } from "@emotion/cache";
+import createCache, { type EmotionCache, type StylisPlugin } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
+import createEmotionServer, {
+  type EmotionCriticalToChunks,
+  type EmotionServer,
+} from "@emotion/server/create-instance";
 import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
-import { assembleAppConfig } from "../app_config";
-import { buildSettings } from "../app_config/settings";
+import { prefixer } from "stylis";
+import { type AudioPlayerState, copyAudioPlayerState } from "../audio/audioPlayerState";
 import { AudioPlayerStore } from "../audio/audioPlayerStore";
 import {
   AudioPlayerPage,
@@ -22,36 +26,33 @@ import { PanelController } from "../audio/page/panelController";
 import { PlaybackHandlerHolder } from "../audio/playbackHandlerHolder";
 import { PermissionsToken, SystemSoundsToken } from "../audio/setAs/tokens";
 import { AudioPlatformToken, PlaybackHandlerHolderToken } from "../audio/tokens";
-import { FrameSlotsToken } from "../chrome/frame/frameSlots";
 import { PAGE_LOAD_ERROR } from "../chrome/PageFailure";
-import { AfterStart, AfterStartToken } from "../core/afterStart";
+import { AfterStart } from "../core/afterStart";
 import { AppRoot, initAppRoot, type RootDeps } from "../core/appRoot";
 import { AppSettingsHolder } from "../core/appSettings";
 import type { AppConfig, AudioPageConfig } from "../core/config/model";
+import { ActivePlayerStatus } from "../core/enums";
 import { pickSupportedLocales, RTL_LANGUAGES, type SupportedLocale } from "../core/locale";
-import { NavigationService } from "../core/navigationService";
 import { NowPlayingTracker } from "../core/nowPlaying";
-import type { PageViews } from "../core/pageEntries";
+import type { PageView, PageViews } from "../core/pageEntries";
+import { SILENT_CONSOLE } from "../core/print";
 import { createRightToLeftCache } from "../core/rtlStyles";
 import { Provide } from "../core/scope";
-import { main, type StartupServices } from "../core/startup";
-import { ConsentGate } from "../pages/consentGate";
+import { type FirstScreenBootOptions, firstScreenBoot } from "../platform/browser/firstScreen/boot";
 import {
   FAILURE_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
-  type FirstScreenBootOptions,
   type FirstScreenData,
-  type FirstScreenKeeperOptions,
   type FirstScreenStyle,
-  firstScreenBoot,
-  firstScreenKeeper,
   KEPT_TAP_GLOBAL,
   PAGE_STYLES_ATTRIBUTE,
-  type PageStyleRules,
-  type PageStylesData,
   RTL_PENDING_ATTRIBUTE,
   RTL_SCREEN_ATTRIBUTE,
-} from "../platform/browser/firstScreen";
+} from "../platform/browser/firstScreen/names";
+import {
+  type FirstScreenKeeperOptions,
+  firstScreenKeeper,
+} from "../platform/browser/firstScreen/tapKeeper";
 import { FakeAdNetwork } from "../platform/fakes/adNetwork";
 import { FakeAnalytics } from "../platform/fakes/analytics";
 import { FakeAppLifecycle } from "../platform/fakes/appLifecycle";
@@ -65,153 +66,114 @@ import { InMemoryHistory } from "../platform/fakes/historyPort";
 import { FakeHttpClient } from "../platform/fakes/httpClient";
 import { FakePermissions } from "../platform/fakes/permissions";
 import { fakeOpenPreferences } from "../platform/fakes/preferences";
+import { FakePushService } from "../platform/fakes/pushService";
 import { FakeRandom } from "../platform/fakes/random";
 import { FakeScreenOrientation } from "../platform/fakes/screenOrientation";
 import { FakeSystemSounds } from "../platform/fakes/systemSounds";
 import { FakeTrackingAuthorization } from "../platform/fakes/trackingAuthorization";
 import { FakeUrlLauncher } from "../platform/fakes/urlLauncher";
-import { BannerServicesToken } from "../services/ads/bannerSlot";
-import { BannerRegistry } from "../services/ads/banners";
-import { startAds } from "../services/ads/startAds";
-import { frameSlots } from "./frameSlots";
-import { pageViews } from "./pageViews";
+import { FakeWorkerLauncher } from "../platform/fakes/workers";
 import { AppFailurePanel } from "./RootErrorBoundary";
+import { type AppPlatform, type Started, startUp } from "./startUp";
 
 /** The first screen in one writing direction. */
 export interface FirstScreen {
+  /** The key of the style cache it is drawn with. */
+  readonly cacheKey: string;
   readonly html: string;
   /** The panel shown in the screen's place when the app's code cannot be loaded. */
   readonly failureHtml: string;
+  /** The screen's style rules, as style elements of its direction's style cache. */
   readonly styles: readonly FirstScreenStyle[];
+  /**
+   * The rules of the pages a first tap opens (the audio pages' first frames, and their player
+   * once it plays) that the screen lacks, in the same form.
+   */
+  readonly pageStyles: readonly FirstScreenStyle[];
 }
 
 /** The first screen left to right (every language but those written right to left) and right to left. */
 export interface FirstScreens {
   readonly ltr: FirstScreen;
   readonly rtl: FirstScreen;
-  /** The rules of the audio pages' first frames that the first screens lack, by cache key. */
-  readonly pageStyles: PageStylesData;
 }
 
-/** The configuration and start-up holder as start-up hands them to the root view, on fakes. */
-async function startOnFakes(): Promise<{ config: AppConfig; services: StartupServices }> {
-  const crashReporter = new FakeCrashReporter();
-  const analytics = new FakeAnalytics();
-  let started: { config: AppConfig; services: StartupServices } | undefined;
-  await main({
-    crashReporter,
-    firebase: new FakeFirebaseCore(),
-    analytics,
-    openPreferences: fakeOpenPreferences().open,
-    assembleConfig: assembleAppConfig,
-    startAds: (config) =>
-      startAds(config, {
-        deviceInfo: new FakeDeviceInfo(),
-        trackingAuthorization: new FakeTrackingAuthorization(),
-        consentForm: new FakeConsentForm(),
-        consentTestDeviceId: buildSettings.consentTestDeviceId(),
-        adNetwork: new FakeAdNetwork(),
-        crashReporter,
-        analytics,
-        http: new FakeHttpClient(),
-        lifecycle: new FakeAppLifecycle(),
-        clock: new FakeClock(),
-        random: new FakeRandom(),
-        navigationService: NavigationService.instance,
-        bannerRegistry: BannerRegistry.instance,
-      }),
-    runRootView: (config, services) => {
-      started = { config, services };
-    },
-  });
-  // The root view runs once the ads start-up has finished, a few turns after `main` returns.
-  for (let turn = 0; turn < 100 && !started; turn++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  if (!started) throw new Error("Start-up on fakes did not reach the root view");
-  return started;
-}
-
-function rootDeps(
-  locale: SupportedLocale,
-  styleCache: EmotionCache,
-  views: PageViews = pageViews,
-): RootDeps {
+/** The platform of the build's start: fakes, and a console that prints nothing. */
+function fakePlatform(): AppPlatform {
   return {
+    console: SILENT_CONSOLE,
+    crashReporter: new FakeCrashReporter(),
+    firebase: new FakeFirebaseCore(),
+    analytics: new FakeAnalytics(),
+    openPreferences: fakeOpenPreferences().open,
+    deviceInfo: new FakeDeviceInfo(),
+    trackingAuthorization: new FakeTrackingAuthorization(),
+    consentForm: new FakeConsentForm(),
+    adNetwork: new FakeAdNetwork(),
+    http: new FakeHttpClient(),
+    lifecycle: new FakeAppLifecycle(),
+    clock: new FakeClock(),
+    random: new FakeRandom(),
     history: new InMemoryHistory(),
     orientation: new FakeScreenOrientation(),
     urlLauncher: new FakeUrlLauncher(),
-    analytics: new FakeAnalytics(),
-    crashReporter: new FakeCrashReporter(),
-    locales: [locale],
-    pageViews: views,
-    ConsentGate,
-    createGamificationStore: () => ({ provide: (scope) => scope, close: () => {} }),
-    setUpPushNotifications: () => {},
-    styleCache,
-    provide: (scope) =>
-      scope
-        .with(FrameSlotsToken, frameSlots)
-        .with(BannerServicesToken, {
-          registry: BannerRegistry.instance,
-          adNetwork: new FakeAdNetwork(),
-          random: new FakeRandom(),
-        })
-        // The start is never over in the first screen: what waits for it is not drawn.
-        .with(AfterStartToken, new AfterStart()),
+    push: new FakePushService(),
+    locales: pickSupportedLocales([]),
+    workers: new FakeWorkerLauncher(() => undefined),
+    // The start is never over in the first screen: what waits for it is not drawn.
+    afterStart: new AfterStart(),
   };
 }
 
-/** The ids of `cache`'s classes that `html` uses. */
-function usedClassIds(cache: EmotionCache, html: string): Set<string | undefined> {
-  return new Set(
-    Array.from(html.matchAll(new RegExp(`${cache.key}-([a-zA-Z0-9_-]+)`, "g")), (m) => m[1]),
-  );
-}
-
-/** How the names of emotion's animation rules begin. */
-const KEYFRAMES_PREFIX = "animation-";
-
-/**
- * The rules a render inserted into `cache` (kept there because the cache is in compatibility
- * mode), split as the style caches expect to find them in the page: the rules of the classes the
- * markup uses under the cache's key, each global rule under "<key>-global".
- */
-function stylesOf(cache: EmotionCache, html: string): FirstScreenStyle[] {
-  const used = usedClassIds(cache, html);
-  const ids: string[] = [];
-  let css = "";
-  const globals: FirstScreenStyle[] = [];
-  for (const [id, rules] of Object.entries(cache.inserted)) {
-    if (typeof rules !== "string") continue;
-    if (cache.registered[`${cache.key}-${id}`] === undefined) {
-      globals.push({ dataEmotion: `${cache.key}-global ${id}`, css: rules });
-    } else if (used.has(id)) {
-      ids.push(id);
-      css += rules;
-    }
-  }
-  return [...globals, { dataEmotion: [cache.key, ...ids].join(" "), css }];
-}
-
-function renderScreen(
-  config: AppConfig,
-  services: StartupServices,
+/** Draws `view` as the app's root view draws it on `locale`, with `cache`'s rules. */
+function drawRoot(
+  started: Started,
   locale: SupportedLocale,
   cache: EmotionCache,
-): FirstScreen {
-  // Rules stay in the cache instead of going into style elements inside the markup.
-  cache.compat = true;
-  const deps = rootDeps(locale, cache);
+  views: PageViews = started.deps.pageViews,
+  push: readonly string[] = [],
+): string {
+  const { config, services } = started;
+  const deps: RootDeps = {
+    ...started.deps,
+    locales: [locale],
+    styleCache: cache,
+    pageViews: views,
+  };
   const state = initAppRoot(config, services, deps, new AppSettingsHolder());
-  const html = renderToStaticMarkup(<AppRoot config={config} state={state} deps={deps} />);
-  // Its "Try again" is wired by the start-up script, which reloads the page.
-  const failureHtml = renderToStaticMarkup(
-    <CacheProvider value={cache}>
-      <AppFailurePanel reloader={{ reload: () => {} }} texts={PAGE_LOAD_ERROR} locale={locale} />
-    </CacheProvider>,
+  for (const route of push) state.navigator.pushNamed(route).catch(() => {});
+  return renderToStaticMarkup(<AppRoot config={config} state={state} deps={deps} />);
+}
+
+type Chunks = EmotionCriticalToChunks["styles"];
+
+/** Chunks as the page's style elements. */
+function styleElementsOf(chunks: Chunks): FirstScreenStyle[] {
+  return chunks
+    .filter((chunk) => chunk.css !== "")
+    .map((chunk) => ({ dataEmotion: [chunk.key, ...chunk.ids].join(" "), css: chunk.css }));
+}
+
+/**
+ * The rules of `chunks` that `drawn` lacks: the global rules (animations among them) and, in
+ * one element, the class rules, each class's rule as the cache made it.
+ */
+function rulesBeyond(server: EmotionServer, key: string, chunks: Chunks, drawn: Chunks): Chunks {
+  const known = new Set(drawn.flatMap((chunk) => chunk.ids));
+  const globals = chunks.filter(
+    (chunk) => chunk.key !== key && chunk.ids.some((id) => !known.has(id)),
   );
-  return { html, failureHtml, styles: stylesOf(cache, html + failureHtml) };
+  const ids = chunks
+    .filter((chunk) => chunk.key === key)
+    .flatMap((chunk) => chunk.ids)
+    .filter((id) => !known.has(id));
+  const classCss = (id: string) =>
+    server
+      .extractCriticalToChunks(`${key}-${id}`)
+      .styles.filter((chunk) => chunk.key === key)
+      .map((chunk) => chunk.css)
+      .join("");
+  return [...globals, { key, ids, css: ids.map(classCss).join("") }];
 }
 
 /** What an audio page plays on and sets sounds with, on fakes. */
@@ -246,12 +208,23 @@ function audioPages(config: AppConfig): AudioPageConfig[] {
   return [...pages.values()];
 }
 
-/** Each audio page's state holders with its tracks loaded, as the page has them once they are. */
-async function loadedStores(config: AppConfig): Promise<Map<string, PageStores>> {
+/** A page's player store shown in a given state, as it gets there by itself in the app. */
+class ShownPlayerStore extends AudioPlayerStore {
+  show(changes: Partial<AudioPlayerState>): void {
+    this.publish(copyAudioPlayerState(this.state, changes));
+  }
+}
+
+interface ShownStores extends PageStores {
+  readonly player: ShownPlayerStore;
+}
+
+/** Each audio page's state holders, as the page has them once its tracks have loaded. */
+async function loadedStores(config: AppConfig): Promise<Map<string, ShownStores>> {
   const tracker = new NowPlayingTracker(new FakeScreenOrientation());
-  const stores = new Map<string, PageStores>();
+  const stores = new Map<string, ShownStores>();
   for (const page of audioPages(config)) {
-    const player = new AudioPlayerStore(page.route, tracker, {
+    const player = new ShownPlayerStore(page.route, tracker, {
       platform: audioOnFakes.platform,
       holder: audioOnFakes.holder,
       applicationId: config.applicationId,
@@ -262,97 +235,147 @@ async function loadedStores(config: AppConfig): Promise<Map<string, PageStores>>
   return stores;
 }
 
-/** The names of the rules that `draw` inserts into `cache`, in their order. */
-function insertionsOf(cache: EmotionCache, draw: () => void): string[] {
-  const names: string[] = [];
-  const insert = cache.insert;
-  cache.insert = (selector, serialized, sheet, shouldCache) => {
-    names.push(serialized.name);
-    return insert.call(cache, selector, serialized, sheet, shouldCache);
-  };
-  try {
-    draw();
-  } finally {
-    cache.insert = insert;
+/** Each page of `stores` as it plays its first track, its cover picture being read. */
+function playFirstTracks(stores: Map<string, ShownStores>): void {
+  for (const { player } of stores.values()) {
+    player.show({
+      isActivePage: true,
+      playing: true,
+      currentItem: player.state.pageTracks[0],
+      playerStatus: ActivePlayerStatus.imageLoading,
+    });
   }
-  return names;
-}
-
-/** Draws the dashboard with every audio page opened over it, each drawn by `AudioView`. */
-function renderAudioPages(
-  config: AppConfig,
-  services: StartupServices,
-  locale: SupportedLocale,
-  cache: EmotionCache,
-  AudioView: PageViews["AudioPlayerPage"],
-): void {
-  const deps = rootDeps(locale, cache, { ...pageViews, AudioPlayerPage: AudioView });
-  const state = initAppRoot(config, services, deps, new AppSettingsHolder());
-  for (const page of audioPages(config)) state.navigator.pushNamed(page.route).catch(() => {});
-  renderToStaticMarkup(<AppRoot config={config} state={state} deps={deps} />);
 }
 
 /**
- * The rules that the audio pages' first frames add to those `cache` holds already (the first
- * screen's): each page as it opens, its tracks loading, and once they have loaded. The app puts
- * them into its style cache after the start, so that the first tap on a tile finds its page's
- * rules there: those of every class the renders make (also those emotion composes into
- * another and no element carries, which it inserts all the same), and their animations.
+ * The markup of every audio page opened over the dashboard, as the app draws them: opening,
+ * their tracks loading; once they have loaded; and once the first one plays.
  */
-async function renderPageStyles(
-  config: AppConfig,
-  services: StartupServices,
+async function drawAudioPages(
+  started: Started,
   locale: SupportedLocale,
   cache: EmotionCache,
-): Promise<PageStyleRules> {
-  const stores = await loadedStores(config);
-  const opening = (props: { readonly page: AudioPageConfig }) => (
+): Promise<string> {
+  const { config } = started;
+  const routes = audioPages(config).map((page) => page.route);
+  const { kinds } = started.deps.pageViews;
+  const withView = (AudioView: PageView<"AudioPageConfig">) =>
+    drawRoot(
+      started,
+      locale,
+      cache,
+      { ...started.deps.pageViews, kinds: { ...kinds, AudioPageConfig: AudioView } },
+      routes,
+    );
+  const opening = withView((props) => (
     <AudioServicesOnFakes>
       <AudioPlayerPage page={props.page} />
     </AudioServicesOnFakes>
-  );
-  const loaded = (props: { readonly page: AudioPageConfig }) => (
-    <AudioServicesOnFakes>
-      <AudioPlayerPageView
-        page={props.page}
-        stores={stores.get(props.page.route)}
-        tracksLoaded={true}
-        controller={new PanelController()}
-      />
-    </AudioServicesOnFakes>
-  );
-  const names = insertionsOf(cache, () => {
-    renderAudioPages(config, services, locale, cache, opening);
-    renderAudioPages(config, services, locale, cache, loaded);
-  });
-  const rules: [string, string][] = [];
-  // An animation used by two rules is inserted with each of them.
-  for (const name of new Set(names)) {
-    const css = cache.inserted[name];
-    if (typeof css !== "string") continue;
-    const isClass = cache.registered[`${cache.key}-${name}`] !== undefined;
-    if (isClass || name.startsWith(KEYFRAMES_PREFIX)) rules.push([name, css]);
-  }
-  return rules;
+  ));
+  const stores = await loadedStores(config);
+  const drawnWith = (shown: Map<string, ShownStores>) =>
+    withView((props) => (
+      <AudioServicesOnFakes>
+        <AudioPlayerPageView
+          page={props.page}
+          stores={shown.get(props.page.route)}
+          tracksLoaded={true}
+          controller={new PanelController()}
+        />
+      </AudioServicesOnFakes>
+    ));
+  const loaded = drawnWith(stores);
+  playFirstTracks(stores);
+  return opening + loaded + drawnWith(stores);
 }
 
-/** Draws the first screen in both directions, and the audio pages' rules for each. */
+/** The ids of the classes a style cache of `key` makes, as it makes them. */
+class ClassRecorder {
+  readonly ids = new Set<string>();
+  readonly #pattern: RegExp;
+
+  constructor(key: string) {
+    this.#pattern = new RegExp(`\\.${key}-([a-zA-Z0-9_-]+)`, "g");
+  }
+
+  /** The cache's plugin that watches each rule. */
+  readonly plugin: StylisPlugin = (element) => {
+    if (element.type !== "rule") return;
+    const selectors = Array.isArray(element.props) ? element.props : [element.props];
+    for (const selector of selectors) {
+      for (const [, id] of selector.matchAll(this.#pattern)) if (id) this.ids.add(id);
+    }
+  };
+
+  /**
+   * The classes made since the last call, as markup would name them: also those that emotion
+   * composes into another class and no element carries, but inserts all the same.
+   */
+  takeNames(key: string): string {
+    const names = [...this.ids].map((id) => `${key}-${id}`).join(" ");
+    this.ids.clear();
+    return names;
+  }
+}
+
+/** A style cache in a direction, with what records its classes. */
+interface DrawingCache {
+  readonly cache: EmotionCache;
+  readonly recorder: ClassRecorder;
+}
+
+/**
+ * The first screen in `locale`'s direction, drawn with `drawing`'s cache (of that direction),
+ * and the rules of the audio pages that it lacks.
+ */
+async function drawScreen(
+  started: Started,
+  locale: SupportedLocale,
+  drawing: DrawingCache,
+): Promise<FirstScreen> {
+  const { cache, recorder } = drawing;
+  const server = createEmotionServer(cache);
+  const html = drawRoot(started, locale, cache);
+  // Its "Try again" is wired by the start-up script, which reloads the page.
+  const failureHtml = renderToStaticMarkup(
+    <CacheProvider value={cache}>
+      <AppFailurePanel reloader={{ reload: () => {} }} texts={PAGE_LOAD_ERROR} locale={locale} />
+    </CacheProvider>,
+  );
+  const screen = server.extractCriticalToChunks(
+    `${html}${failureHtml} ${recorder.takeNames(cache.key)}`,
+  ).styles;
+  const pagesHtml = await drawAudioPages(started, locale, cache);
+  const pages = server.extractCriticalToChunks(
+    `${pagesHtml} ${recorder.takeNames(cache.key)}`,
+  ).styles;
+  return {
+    cacheKey: cache.key,
+    html,
+    failureHtml,
+    styles: styleElementsOf(screen),
+    pageStyles: styleElementsOf(rulesBeyond(server, cache.key, pages, screen)),
+  };
+}
+
+/** Starts the app on fakes and draws the first screen in both directions. */
 export async function renderFirstScreens(): Promise<FirstScreens> {
-  const { config, services } = await startOnFakes();
+  const started = await startUp(fakePlatform());
   const [ltr] = pickSupportedLocales(["en-US"]);
   const [rtl] = pickSupportedLocales([RTL_LANGUAGES[0]]);
   if (!ltr || !rtl?.rtl) throw new Error("No locale to draw the first screen in");
-  const ltrCache = createCache({ key: "css" });
-  const rtlCache = createRightToLeftCache();
-  const ltrScreen = renderScreen(config, services, ltr, ltrCache);
-  const rtlScreen = renderScreen(config, services, rtl, rtlCache);
+  const ltrRecorder = new ClassRecorder("css");
+  const rtlRecorder = new ClassRecorder("muirtl");
   return {
-    ltr: ltrScreen,
-    rtl: rtlScreen,
-    pageStyles: {
-      [ltrCache.key]: await renderPageStyles(config, services, ltr, ltrCache),
-      [rtlCache.key]: await renderPageStyles(config, services, rtl, rtlCache),
-    },
+    ltr: await drawScreen(started, ltr, {
+      // The app's own cache, written with emotion's default plugin.
+      cache: createCache({ key: "css", stylisPlugins: [ltrRecorder.plugin, prefixer] }),
+      recorder: ltrRecorder,
+    }),
+    rtl: await drawScreen(started, rtl, {
+      cache: createRightToLeftCache([rtlRecorder.plugin]),
+      recorder: rtlRecorder,
+    }),
   };
 }
 
@@ -395,11 +418,6 @@ export function firstScreenBootScript(startScript: string): string {
     startTimeoutMs: START_TIMEOUT_MS,
   };
   return `(${firstScreenBoot.toString()})(${scriptJson(options)});`;
-}
-
-/** The audio pages' rules as the text of their data element. */
-export function pageStylesData(styles: PageStylesData): string {
-  return scriptJson(styles);
 }
 
 /** The right-to-left screen as the text of its data element. */

@@ -2,18 +2,13 @@ import "../core/theme/fonts";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { startTransition, useEffect, useRef } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { assembleAppConfig } from "../app_config";
-import { buildSettings } from "../app_config/settings";
-import { FrameSlotsToken } from "../chrome/frame/frameSlots";
-import { AfterStart, AfterStartToken } from "../core/afterStart";
+import { AfterStart } from "../core/afterStart";
 import { AppRoot, type AppRootState, initAppRoot, type RootDeps } from "../core/appRoot";
 import { devLog } from "../core/devLog";
 import { loadingView } from "../core/lazyView";
 import { pickSupportedLocales } from "../core/locale";
-import { NavigationService } from "../core/navigationService";
+import { BROWSER_CONSOLE } from "../core/print";
 import { createRightToLeftCache } from "../core/rtlStyles";
-import { main } from "../core/startup";
-import { ConsentGate } from "../pages/consentGate";
 import { EmulatedAnalytics } from "../platform/browser/analytics";
 import { DocumentLifecycle } from "../platform/browser/appLifecycle";
 import { BrowserAppReloader } from "../platform/browser/appReloader";
@@ -23,13 +18,14 @@ import { EmulatedConsentForm } from "../platform/browser/consentForm";
 import { SentryCrashReporter } from "../platform/browser/crashReporter";
 import { EmulatedDeviceInfo } from "../platform/browser/deviceInfo";
 import { BrowserDeviceLocales } from "../platform/browser/deviceLocales";
+import { emulatedDevice } from "../platform/browser/emulatedDevice";
 import { BrowserFirebaseCore } from "../platform/browser/firebaseCore";
+import { FirstScreenHandOver } from "../platform/browser/firstScreen/handOver";
+import { placePageStyles } from "../platform/browser/firstScreen/pageStyles";
 import {
-  adoptPageStyles,
-  FirstScreenHandOver,
   styleResources,
   warmStyleResources,
-} from "../platform/browser/firstScreen";
+} from "../platform/browser/firstScreen/resourceWarming";
 import { BrowserHistory } from "../platform/browser/historyPort";
 import { FetchHttpClient } from "../platform/browser/httpClient";
 import { BrowserIdleScheduler } from "../platform/browser/idleScheduler";
@@ -40,77 +36,67 @@ import { BrowserScreenOrientation } from "../platform/browser/screenOrientation"
 import { TestAdNetwork } from "../platform/browser/testAdNetwork";
 import { BrowserTrackingAuthorization } from "../platform/browser/trackingAuthorization";
 import { BrowserUrlLauncher } from "../platform/browser/urlLauncher";
-import { BannerServicesToken } from "../services/ads/bannerSlot";
-import { BannerRegistry } from "../services/ads/banners";
-import { startAds } from "../services/ads/startAds";
-import { setUpPushNotifications } from "../services/push/pushNotifications";
-import { StatsService } from "../services/stats/statsService";
-import { frameSlots } from "./frameSlots";
-import { createGamificationStore } from "./gamificationServices";
-import { pageViews } from "./pageViews";
+import { ModuleWorkerLauncher } from "../platform/browser/workers";
+import GamificationTickerWorker from "./gamificationTicker.worker.ts?worker";
+import { PRELOADED_VIEWS } from "./pageViews";
 import { AppFailurePanel, RootErrorBoundary } from "./RootErrorBoundary";
+import { type AppPlatform, startUp } from "./startUp";
 import { provideWebPlatform } from "./webPlatform";
 
-// The composition root: the browser platform, the generated configuration and the page views.
+// The composition root on the browser platform.
 const crashReporter = new SentryCrashReporter();
-const analytics = new EmulatedAnalytics({ log: devLog });
 const reloader = new BrowserAppReloader();
-const clock = new SystemClock();
-const random = new MathRandomSource();
-/** The app's session history, shared by the navigator and the full-screen ads that hold it. */
-const history = new BrowserHistory();
-const adNetwork = new TestAdNetwork(history);
-
-const urlLauncher = new BrowserUrlLauncher();
-const push = new EmulatedPushService();
-
-/** The gamification pages get no interstitials; the pacing is there once the ads started. */
-const setSuppressedRoutes = (routes: readonly string[]) =>
-  StatsService.instance?.interstitialManager.setSuppressedRoutes(routes);
-
 const locales = pickSupportedLocales(new BrowserDeviceLocales().preferredLocales());
 const afterStart = new AfterStart();
 const idle = new BrowserIdleScheduler();
-const buildKeeper = new ServiceWorkerBuildKeeper();
 const handOver = new FirstScreenHandOver();
+const buildKeeper = new ServiceWorkerBuildKeeper();
+/** The app's session history, shared by the navigator and the full-screen ads that hold it. */
+const history = new BrowserHistory();
 /** How long the end of the start waits for an idle moment at most. */
 const AFTER_START_IDLE_TIMEOUT_MS = 2000;
 
-const rootDeps: RootDeps = {
+const browser: AppPlatform = {
+  console: BROWSER_CONSOLE,
+  crashReporter,
+  firebase: new BrowserFirebaseCore(),
+  analytics: new EmulatedAnalytics({ log: devLog }),
+  openPreferences,
+  deviceInfo: new EmulatedDeviceInfo(),
+  trackingAuthorization: new BrowserTrackingAuthorization(),
+  consentForm: new EmulatedConsentForm(),
+  adNetwork: new TestAdNetwork(history),
+  http: new FetchHttpClient(),
+  lifecycle: new DocumentLifecycle(),
+  clock: new SystemClock(),
+  random: new MathRandomSource(),
   history,
   orientation: new BrowserScreenOrientation(),
-  urlLauncher,
-  analytics,
-  crashReporter,
+  urlLauncher: new BrowserUrlLauncher(),
+  push: new EmulatedPushService(),
   locales,
-  pageViews,
-  ConsentGate,
-  createGamificationStore: (config, services) =>
-    createGamificationStore(config, services, setSuppressedRoutes),
-  setUpPushNotifications: (key, pages, config) =>
-    setUpPushNotifications(
-      { push, appId: config.pushAppId, urlLauncher, navigationService: NavigationService.instance },
-      key,
-      pages,
-    ),
-  provide: (scope) =>
-    provideWebPlatform(
-      scope
-        .with(FrameSlotsToken, frameSlots)
-        .with(BannerServicesToken, { registry: BannerRegistry.instance, adNetwork, random })
-        .with(AfterStartToken, afterStart),
-    ),
-  onDispose: () => StatsService.instance?.closeSplashDelays(),
+  workers: new ModuleWorkerLauncher(() => new GamificationTickerWorker()),
+  gamificationService: emulatedDevice.setting("gamificationService"),
+  afterStart,
+  provide: provideWebPlatform,
 };
+
+/** The style cache the app draws with, with its rules that the page carries, and their CSS. */
+interface StyleCache {
+  readonly cache: EmotionCache;
+  /** The rules of the pages a first tap opens, in the cache from its start. */
+  readonly pageCss: string;
+}
 
 /**
  * The style cache the app draws with, in the layout's direction. The right-to-left one is part
  * of the app's code: were it loaded apart and failed, the app would be drawn with left-to-right
- * rules in a right-to-left layout.
+ * rules in a right-to-left layout. The page's style elements are taken over when it is made.
  */
-function withStyleCache(deps: RootDeps): RootDeps {
-  const styleCache = deps.locales[0]?.rtl ? createRightToLeftCache() : createCache({ key: "css" });
-  return { ...deps, styleCache };
+function makeStyleCache(deps: RootDeps): StyleCache {
+  const rtl = deps.locales[0]?.rtl ?? false;
+  const pageCss = placePageStyles(rtl ? "muirtl" : "css");
+  return { cache: rtl ? createRightToLeftCache() : createCache({ key: "css" }), pageCss };
 }
 
 let root: Root | undefined;
@@ -138,11 +124,11 @@ function AfterFirstCommit(props: { readonly run: () => void }) {
 /**
  * The app's first frame is in the document, in place of the first screen the page carried: the
  * tap kept meanwhile goes to its live control, and the rest of the start waits for an idle
- * moment. After it, the style rules of the pages a first tap opens go into `styleCache`, the
- * pictures and fonts they draw with are loaded, and the page kinds' code loads; then the build
- * is kept on the device (its files load once more, from the browser's cache where they can).
+ * moment. After it, the pictures and fonts of the pages a first tap opens are loaded, and the
+ * page kinds' code loads; then the build is kept on the device (its files load once more, from
+ * the browser's cache where they can).
  */
-function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined): void {
+function onFirstCommit(state: AppRootState, pageCss: string): void {
   handOver.replayKeptTap(rootElement());
   state.navigatorKey
     .drawnContext()
@@ -152,20 +138,12 @@ function onFirstCommit(state: AppRootState, styleCache: EmotionCache | undefined
       return idle.whenIdle(AFTER_START_IDLE_TIMEOUT_MS);
     })
     .then(() => {
-      if (styleCache) warmStyleResources(styleResources(adoptPageStyles(styleCache)));
+      warmStyleResources(styleResources(pageCss));
       return preloadPageViews();
     })
     .then(() => buildKeeper.keepOnDevice())
     .catch(() => {});
 }
-
-/** The page kinds whose code loads after the start, most often opened first. */
-const PRELOADED_VIEWS = [
-  pageViews.AudioPlayerPage,
-  pageViews.WebPageScreen,
-  pageViews.AboutPage,
-  pageViews.ProductPage,
-];
 
 /**
  * Loads the code of the page kinds not open yet, one per idle moment, so that a tap draws its
@@ -180,42 +158,22 @@ async function preloadPageViews(): Promise<void> {
 
 // The app's code is in and runs: from here on, its start shows its own failures.
 handOver.running();
-main({
-  crashReporter,
-  firebase: new BrowserFirebaseCore(),
-  analytics,
-  openPreferences,
-  assembleConfig: assembleAppConfig,
-  startAds: (config) =>
-    startAds(config, {
-      deviceInfo: new EmulatedDeviceInfo(),
-      trackingAuthorization: new BrowserTrackingAuthorization(),
-      consentForm: new EmulatedConsentForm(),
-      consentTestDeviceId: buildSettings.consentTestDeviceId(),
-      adNetwork,
-      crashReporter,
-      analytics,
-      http: new FetchHttpClient(),
-      lifecycle: new DocumentLifecycle(),
-      clock,
-      random,
-      navigationService: NavigationService.instance,
-      bannerRegistry: BannerRegistry.instance,
-    }),
-  runRootView: (config, services) => {
-    const state = initAppRoot(config, services, rootDeps);
+startUp(browser)
+  .then(({ config, services, deps }) => {
+    const state = initAppRoot(config, services, deps);
     const target = appRoot();
     // Attached on the next turn of the event loop, after launch analytics has run.
     setTimeout(() => {
       try {
-        const deps = withStyleCache(rootDeps);
+        const { cache, pageCss } = makeStyleCache(deps);
+        const styled: RootDeps = { ...deps, styleCache: cache };
         // Drawn as a transition, the first frame is built in slices, so that a tap on the
         // first screen meanwhile is taken at once; the first screen stays until it commits.
         startTransition(() => {
           target.render(
             <RootErrorBoundary crashReporter={crashReporter} reloader={reloader}>
-              <AppRoot config={config} state={state} deps={deps} />
-              <AfterFirstCommit run={() => onFirstCommit(state, deps.styleCache)} />
+              <AppRoot config={config} state={state} deps={styled} />
+              <AfterFirstCommit run={() => onFirstCommit(state, pageCss)} />
             </RootErrorBoundary>,
           );
         });
@@ -223,8 +181,8 @@ main({
         showStartFailure(error);
       }
     }, 0);
-  },
-}).catch((error: unknown) => showStartFailure(error));
+  })
+  .catch((error: unknown) => showStartFailure(error));
 
 /**
  * A start-up that failed before the app could show itself: reported, and the failure panel

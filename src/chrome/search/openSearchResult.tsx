@@ -16,7 +16,8 @@ export async function openSearchResult(context: ViewContext, result: SearchResul
     return;
   }
   const config = productPageConfig({ title: page.title, productId: page.productId });
-  const { ProductPage, PageFailure } = context.read(PageViewsToken);
+  const { kinds, PageFailure } = context.read(PageViewsToken);
+  const ProductPage = kinds.ProductPageConfig;
   context.navigator
     .push({
       isPageRoute: true,

@@ -23,14 +23,16 @@ import {
 // The product page comes from the page views the root provides; here it only shows what it is given.
 const framed: { page: PageConfig }[] = [];
 const pageViews = {
-  ProductPage: (props: { page: ProductPageConfig }) => {
-    framed.push({ page: props.page });
-    return (
-      <section aria-label="frame">
-        <h1>{props.page.title}</h1>
-        {props.page.productId}
-      </section>
-    );
+  kinds: {
+    ProductPageConfig: (props: { page: ProductPageConfig }) => {
+      framed.push({ page: props.page });
+      return (
+        <section aria-label="frame">
+          <h1>{props.page.title}</h1>
+          {props.page.productId}
+        </section>
+      );
+    },
   },
   PageFailure: () => <p>failed</p>,
 } as unknown as PageViews;

@@ -1,3 +1,4 @@
+import { print } from "../../core/print";
 import type { AdapterStatus, AdNetwork, InitializationStatus } from "../../platform/adNetwork";
 import type { Clock, Timer } from "../../platform/clock";
 
@@ -12,8 +13,8 @@ export abstract class AdPlacement {
 
 /** Prints one mediation adapter's state, under its own header line. */
 export function logAdapterStatus(name: string, status: AdapterStatus): void {
-  console.log(":::Admob adapters:::");
-  console.log(`${name}::${status.description}`);
+  print(":::Admob adapters:::");
+  print(`${name}::${status.description}`);
 }
 
 /**
@@ -30,10 +31,10 @@ export async function startAdMob(network: AdNetwork, clock: Clock): Promise<bool
       network.initialize(),
       timeout,
     ]);
-    if (status === "timeout") console.log(":::Admob initialize timeout:::");
+    if (status === "timeout") print(":::Admob initialize timeout:::");
     else for (const [name, adapter] of status.adapterStatuses) logAdapterStatus(name, adapter);
   } catch {
-    console.log(":::Admob initialize timeout:::");
+    print(":::Admob initialize timeout:::");
   } finally {
     timer?.cancel();
   }

@@ -1,3 +1,4 @@
+import { print } from "../../core/print";
 import type { ConsentForm } from "../../platform/consentForm";
 import type { DevicePlatform } from "../../platform/deviceInfo";
 
@@ -30,10 +31,10 @@ export class ConsentManager {
         if (status !== "unknown" && status !== "required") return true;
       }
       const answer = await this.#form.show({ testMode: false, testDeviceId: this.#testDeviceId });
-      console.log(`GDPR dialog value is ${answer}`);
+      print(`GDPR dialog value is ${answer}`);
       return answer;
     } catch (error) {
-      console.log(String(error));
+      print(String(error));
       return false;
     }
   }

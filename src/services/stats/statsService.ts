@@ -1,5 +1,6 @@
 import { ReplaySubject } from "rxjs";
 import type { StatsServiceConfig } from "../../core/config/model";
+import { print } from "../../core/print";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/appLifecycle";
 import type { Clock, Timer } from "../../platform/clock";
 import type { HttpClient } from "../../platform/httpClient";
@@ -139,13 +140,13 @@ export class StatsService implements StatsSwitches {
         ["f", String(this.takeForegroundFlag())],
         ["_cb", String(this.#deps.clock.nowMs())],
       ]);
-      console.log(`Ping url -> ${url}`);
+      print(`Ping url -> ${url}`);
       const response = await this.#deps.http.get(url, { timeoutMs: STATS_REQUEST_TIMEOUT_MS });
       const reply: unknown = JSON.parse(response.body);
-      console.log(JSON.stringify(reply));
+      print(JSON.stringify(reply));
       this.#apply(reply);
     } catch (error) {
-      console.log(String(error));
+      print(String(error));
     } finally {
       this.#armReping();
     }
@@ -176,10 +177,10 @@ export class StatsService implements StatsSwitches {
         ["t", time],
         ["_s", signStatsReport(text, this.#config.signingKey)],
       ]);
-      console.log(`Report url -> ${url}`);
+      print(`Report url -> ${url}`);
       await this.#deps.http.get(url, { timeoutMs: STATS_REQUEST_TIMEOUT_MS });
     } catch (error) {
-      console.log(String(error));
+      print(String(error));
     }
   }
 

@@ -1,21 +1,14 @@
-import createCache from "@emotion/cache";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FirstScreenBootOptions, firstScreenBoot } from "./boot";
+import { FirstScreenHandOver } from "./handOver";
 import {
-  adoptPageStyles,
   FAILURE_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
-  type FirstScreenBootOptions,
-  FirstScreenHandOver,
-  firstScreenBoot,
-  firstScreenKeeper,
   KEPT_TAP_GLOBAL,
-  PAGE_STYLES_ATTRIBUTE,
-  type PageStylesData,
   RTL_PENDING_ATTRIBUTE,
   RTL_SCREEN_ATTRIBUTE,
-  styleResources,
-  warmStyleResources,
-} from "./firstScreen";
+} from "./names";
+import { firstScreenKeeper } from "./tapKeeper";
 
 /** The markup both the first screen and the app's first frame draw, in small. */
 const SCREEN = `
@@ -335,92 +328,5 @@ describe("the first screen's start-up script", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(failed()).toBe(false);
     expect(new FirstScreenHandOver().takeKeptTap()?.label).toBe("First");
-  });
-});
-
-describe("the pages' rules adopted after the start", () => {
-  afterEach(() => {
-    document.head.replaceChildren();
-    document.body.replaceChildren();
-  });
-
-  function carry(data: PageStylesData): void {
-    const element = document.createElement("script");
-    element.type = "application/json";
-    element.setAttribute(PAGE_STYLES_ATTRIBUTE, "");
-    element.textContent = JSON.stringify(data);
-    document.body.append(element);
-  }
-
-  it("go into the cache of their key as one of its style elements, but for those it made itself, and are read once", () => {
-    const cache = createCache({ key: "css" });
-    cache.inserted.own = true;
-    carry({
-      css: [
-        ["own", ".css-own{color:red}"],
-        ["page", ".css-page{color:blue}"],
-        ["animation-spin", "@keyframes animation-spin{to{opacity:0}}"],
-      ],
-      muirtl: [["other", ".muirtl-other{color:green}"]],
-    });
-    adoptPageStyles(cache);
-    const styles = [...document.head.querySelectorAll("style[data-emotion]")];
-    expect(styles.map((s) => s.getAttribute("data-emotion"))).toEqual(["css page animation-spin"]);
-    expect(styles[0]?.textContent).toBe(
-      ".css-page{color:blue}@keyframes animation-spin{to{opacity:0}}",
-    );
-    expect(cache.inserted).toMatchObject({ own: true, page: true, "animation-spin": true });
-    expect(cache.inserted.other).toBeUndefined();
-    expect(cache.sheet.tags).toContain(styles[0]);
-    expect(document.querySelector(`script[${PAGE_STYLES_ATTRIBUTE}]`)).toBeNull();
-    expect(adoptPageStyles(cache)).toBe("");
-    expect(document.head.querySelectorAll("style[data-emotion]")).toHaveLength(1);
-  });
-
-  it("name the pictures and fonts they draw with, which are then loaded ahead", () => {
-    const css = [
-      '.css-a{background-image:url("downloaded_assets/p/bg.jpg");background-size:cover;}',
-      '.css-b{font-family:"Roboto","Helvetica",sans-serif;font-weight:500;font-size:1rem;}',
-      '@media (min-width:600px){.css-c{font-weight:700;font-family:"Lato",sans-serif;}}',
-      '.css-d{font-family:"Roboto","Helvetica",sans-serif;}.css-e{font-weight:300;}',
-      '.css-f{background:url("downloaded_assets/p/bg.jpg") center;}',
-    ].join("");
-    const resources = styleResources(css);
-    expect(resources).toEqual({
-      pictures: ["downloaded_assets/p/bg.jpg"],
-      fonts: [
-        '500 16px "Roboto","Helvetica",sans-serif',
-        '700 16px "Lato",sans-serif',
-        '400 16px "Roboto","Helvetica",sans-serif',
-      ],
-    });
-
-    const load = vi.fn((_font: string) => Promise.reject(new Error("offline")));
-    Object.defineProperty(document, "fonts", { value: { load }, configurable: true });
-    const made = vi.spyOn(document, "createElement");
-    try {
-      warmStyleResources(resources);
-      const pictures = made.mock.results.map((r) => r.value as HTMLImageElement);
-      expect(pictures.map((p) => p.getAttribute("src"))).toEqual(["downloaded_assets/p/bg.jpg"]);
-      expect(load.mock.calls.map(([font]) => font)).toEqual(resources.fonts);
-    } finally {
-      made.mockRestore();
-      Reflect.deleteProperty(document, "fonts");
-    }
-  });
-
-  it("leave the cache as it is when the page carries none, or data it cannot read", () => {
-    const cache = createCache({ key: "css" });
-    adoptPageStyles(cache);
-    carry({ muirtl: [["other", ".muirtl-other{color:green}"]] });
-    adoptPageStyles(cache);
-    const element = document.createElement("script");
-    element.type = "application/json";
-    element.setAttribute(PAGE_STYLES_ATTRIBUTE, "");
-    element.textContent = "{";
-    document.body.append(element);
-    adoptPageStyles(cache);
-    expect(document.head.querySelectorAll("style")).toHaveLength(0);
-    expect(cache.inserted).toEqual({});
   });
 });
