@@ -27,6 +27,7 @@ import {
 import { ROOT_SCOPE, type Scope, ScopeContext, type ScopeToken } from "./scope";
 import type { StartupServices } from "./startup";
 import type { AppTheme } from "./theme/appTheme";
+import { drawPressRipples } from "./theme/pressRipple";
 import {
   AnalyticsToken,
   AppConfigToken,
@@ -186,6 +187,8 @@ export function AppRoot(props: {
     const id = requestAnimationFrame(() => navigatorKey.markFirstFrameDrawn());
     return () => cancelAnimationFrame(id);
   }, [navigatorKey]);
+  const reducedMotion = theme.motion?.reducedMotion;
+  useEffect(() => drawPressRipples(document, reducedMotion), [reducedMotion]);
   useEffect(() => {
     // Menus and dialogs render outside the root element, so the document carries the direction.
     document.documentElement.dir = rtl ? "rtl" : "ltr";

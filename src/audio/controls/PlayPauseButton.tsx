@@ -6,7 +6,6 @@ import IconButton from "@mui/material/IconButton";
 import { memo, useCallback, useDeferredValue, useMemo } from "react";
 import { AudioProcessingState, type MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
-import { usePressRipple } from "./PressRipple";
 import { usePlayerLook } from "./playerTheme";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 
@@ -101,10 +100,6 @@ export const PlayPauseControl = memo(function PlayPauseControl(props: {
   const { showPause, spinning, size } = props;
   const look = usePlayerLook();
   const ring = useMemo(() => ({ color: look.primary }), [look]);
-  // Its ripples are drawn without a render, so that a press (and the blur of this button at
-  // the next press elsewhere) renders no ripple component.
-  const ripple = usePressRipple(true);
-  const button = useMemo(() => ({ ...BUTTON, ...ripple.hover }), [ripple.hover]);
   return (
     <Box sx={RING_FRAME}>
       <Box sx={RING_PLACE}>
@@ -122,12 +117,9 @@ export const PlayPauseControl = memo(function PlayPauseControl(props: {
         aria-label={showPause ? "Pause" : "Play"}
         color="inherit"
         onClick={() => props.onPressed()}
-        disableRipple
-        sx={button}
-        {...ripple.handlers}
+        sx={BUTTON}
       >
         <PlayPauseIcon showPause={showPause} size={size} />
-        {ripple.layer}
       </IconButton>
     </Box>
   );

@@ -7,7 +7,6 @@ import { IconGlyphView } from "../../core/icons/IconGlyphView";
 import { MaterialGlyph } from "../../core/icons/materialIcons";
 import type { MediaItem } from "../../platform/backgroundAudioService";
 import type { AudioPlayerState } from "../audioPlayerState";
-import { usePressRipple } from "./PressRipple";
 import { fieldsEqual, sameItem, usePlayerStore, useStoreFields } from "./storeViews";
 
 export type SkipDirection = "next" | "previous";
@@ -80,19 +79,14 @@ const SkipIconButton = memo(function SkipIconButton(props: {
   readonly onSkip: () => void;
 }) {
   const { direction, enabled } = props;
-  const ripple = usePressRipple(enabled);
   return (
     <IconButton
       aria-label={LABELS[direction]}
       color="inherit"
       disabled={!enabled}
       onClick={props.onSkip}
-      disableRipple
-      sx={ripple.hover}
-      {...ripple.handlers}
     >
       <IconGlyphView icon={ICONS[direction]} size={26} />
-      {ripple.layer}
     </IconButton>
   );
 });

@@ -2,6 +2,7 @@ import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles
 import type { AppTheme, AppThemeExtras } from "./appTheme";
 import { alphaOf, argbToCss, withOpacity } from "./colors";
 import { fontStack, iconColorCss, textStyleCss } from "./css";
+import { pressRippleStyles } from "./pressRipple";
 import {
   type AppBarStyleSpec,
   type Argb,
@@ -233,18 +234,22 @@ function themeOptions(parts: ThemeParts, direction: Theme["direction"]): ThemeOp
 
 /**
  * An MUI theme made of `parts`, with the parts in `theme.app`. Default text is the body-2
- * style, buttons keep their text's case, the toolbar is 56 high everywhere, and dark surfaces
- * are not lightened by elevation.
+ * style, buttons keep their text's case and ripple with the app's own press ripple, the toolbar
+ * is 56 high everywhere, and dark surfaces are not lightened by elevation.
  */
 export function composeTheme(parts: ThemeParts, direction: Theme["direction"] = "ltr"): AppTheme {
   const options = themeOptions(parts, direction);
   // The page's default text is body 2; its line height and letter spacing come from the type
   // scale, so they are read from a first build.
-  const body2 = createTheme(options).typography.body2;
+  const base = createTheme(options);
+  const { body2 } = base.typography;
   return createTheme(options, {
     components: {
+      // Every button ripples with the app's own press ripple (`drawPressRipples`).
+      MuiButtonBase: { defaultProps: { disableRipple: true } },
       MuiCssBaseline: {
         styleOverrides: {
+          ...pressRippleStyles(base, base.motion?.reducedMotion),
           body: {
             fontFamily: body2.fontFamily,
             fontWeight: body2.fontWeight,
