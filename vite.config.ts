@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { buildSettingsCheck } from "./tools/buildSettingsCheck.ts";
-import { compileHints } from "./tools/compileHints.ts";
+import { COMPILE_HINT_OUTPUT, compileHints } from "./tools/compileHints.ts";
 import { firstScreen } from "./tools/firstScreen.ts";
 import { packagedManifest } from "./tools/packagedManifest.ts";
 import { serviceWorker } from "./tools/serviceWorker.ts";
@@ -21,7 +21,11 @@ export default defineConfig({
     serviceWorker(PUBLIC_DIR),
   ],
   build: { target: "es2022", sourcemap: true },
-  worker: { format: "es" },
+  worker: {
+    format: "es",
+    plugins: () => [compileHints()],
+    rolldownOptions: { output: COMPILE_HINT_OUTPUT },
+  },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   test: {
     environment: "jsdom",

@@ -12,5 +12,6 @@ describe("the eager-compilation hint", () => {
     const code = "const a=1;\nconst b=2;\nconst c=3;";
     expect(hintFirst(code)).toBe(code);
     expect(hintFirst("one line")).toBe("one line");
+    expect(hintFirst(`${COMPILE_ALL_HINT}\ncode();`)).toBe(`${COMPILE_ALL_HINT}\ncode();`);
   });
 });
