@@ -93,29 +93,43 @@ async function startOver(page: Page): Promise<void> {
   await framesDrawn(page);
 }
 
-test("a returning user's first tap on a tile and first play press restyle nothing and fetch no script, picture or font", async ({
-  page,
-  problems,
-}) => {
-  await countStyleWork(page);
-  await openApp(page);
-  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
-  await startOver(page);
+for (const locale of ["en-US", "he-IL"]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
 
-  const beforeTap = await costs(page);
-  await page.getByRole("link", { name: AUDIO_TILE, exact: true }).click();
-  await expect(page.getByRole("heading", { name: AUDIO_TILE, exact: true })).toBeVisible();
-  const play = page.getByRole("button", { name: "Play", exact: true });
-  await expect(play).toBeVisible();
-  // Its tracks are loaded: the first one's title shows.
-  await expect(page.getByTestId("track-title")).toHaveText(/\S/);
-  await framesDrawn(page);
-  expect(since(beforeTap, await costs(page))).toEqual(NOTHING);
+    test("a returning user's first tap on a tile and first play press restyle nothing and fetch no script, picture or font", async ({
+      page,
+      problems,
+    }) => {
+      await countStyleWork(page);
+      await openApp(page);
+      await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+      await startOver(page);
 
-  const beforePlay = await costs(page);
-  await play.click();
-  await expect(page.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => Reflect.has(window, "costsAtPlaying"))).toBe(true);
-  expect(since(beforePlay, await costs(page, "costsAtPlaying"))).toEqual(NOTHING);
-  expectNoProblems(problems);
-});
+      const beforeTap = await costs(page);
+      await page.getByRole("link", { name: AUDIO_TILE, exact: true }).click();
+      await expect(page.getByRole("heading", { name: AUDIO_TILE, exact: true })).toBeVisible();
+      const play = page.getByRole("button", { name: "Play", exact: true });
+      await expect(play).toBeVisible();
+      // Its tracks are loaded: the first one's title shows.
+      await expect(page.getByTestId("track-title")).toHaveText(/\S/);
+      await framesDrawn(page);
+      expect(since(beforeTap, await costs(page))).toEqual(NOTHING);
+
+      const beforePlay = await costs(page);
+      await play.click();
+      await expect(page.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => Reflect.has(window, "costsAtPlaying")))
+        .toBe(true);
+      expect(since(beforePlay, await costs(page, "costsAtPlaying"))).toEqual(NOTHING);
+
+      // Nor does the track's cover picture, read from its file and shown once it is.
+      await expect(page.getByTestId("cover-image")).toHaveAttribute("data-shown", "");
+      await framesDrawn(page);
+      const { insertedRules, styleElements } = since(beforePlay, await costs(page));
+      expect({ insertedRules, styleElements }).toEqual({ insertedRules: 0, styleElements: 0 });
+      expectNoProblems(problems);
+    });
+  });
+}

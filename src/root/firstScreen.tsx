@@ -235,21 +235,26 @@ async function loadedStores(config: AppConfig): Promise<Map<string, ShownStores>
   return stores;
 }
 
-/** Each page of `stores` as it plays its first track, its cover picture being read. */
-function playFirstTracks(stores: Map<string, ShownStores>): void {
+/** Each page of `stores` as it plays its first track: its cover picture read, then shown. */
+const PLAYING_STATES: readonly Partial<AudioPlayerState>[] = [
+  { playerStatus: ActivePlayerStatus.imageLoading },
+  { playerStatus: ActivePlayerStatus.imageChanged, coverImage: new Uint8Array(0) },
+];
+
+function playFirstTrack(stores: Map<string, ShownStores>, state: Partial<AudioPlayerState>): void {
   for (const { player } of stores.values()) {
     player.show({
       isActivePage: true,
       playing: true,
       currentItem: player.state.pageTracks[0],
-      playerStatus: ActivePlayerStatus.imageLoading,
+      ...state,
     });
   }
 }
 
 /**
  * The markup of every audio page opened over the dashboard, as the app draws them: opening,
- * their tracks loading; once they have loaded; and once the first one plays.
+ * their tracks loading; once they have loaded; and as the first track plays.
  */
 async function drawAudioPages(
   started: Started,
@@ -284,9 +289,12 @@ async function drawAudioPages(
         />
       </AudioServicesOnFakes>
     ));
-  const loaded = drawnWith(stores);
-  playFirstTracks(stores);
-  return opening + loaded + drawnWith(stores);
+  let html = opening + drawnWith(stores);
+  for (const state of PLAYING_STATES) {
+    playFirstTrack(stores, state);
+    html += drawnWith(stores);
+  }
+  return html;
 }
 
 /** The ids of the classes a style cache of `key` makes, as it makes them. */

@@ -11,19 +11,18 @@ const CARD = {
   backgroundColor: "transparent",
 } as const;
 
-const picture = (shown: boolean) =>
-  ({
-    display: "block",
-    width: "100%",
-    height: "100%",
-    objectFit: "cover",
-    objectPosition: "center",
-    imageRendering: "auto",
-    opacity: shown ? 1 : 0,
-    transition: shown ? FADE_IN : "none",
-  }) as const;
-const SHOWN = picture(true);
-const HIDDEN = picture(false);
+/** Hidden until its first frame has been decoded (`data-shown`), then faded in. */
+const PICTURE = {
+  display: "block",
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  objectPosition: "center",
+  imageRendering: "auto",
+  opacity: 0,
+  transition: "none",
+  "&[data-shown]": { opacity: 1, transition: FADE_IN },
+} as const;
 
 /**
  * A cover picture filling its box (cover fit, centred), clipped to a transparent card with
@@ -39,22 +38,23 @@ export const CoverImage = memo(function CoverImage(props: { readonly picture: Ui
     setShown(false);
     return () => URL.revokeObjectURL(url);
   }, [picture]);
+  // The picture is there from the first render, without an address until it has one, so its
+  // rules are made with the cover, not when the picture arrives.
   return (
     <Box sx={CARD}>
-      {address !== undefined && (
-        <Box
-          component="img"
-          src={address}
-          alt=""
-          data-testid="cover-image"
-          ref={(img: HTMLImageElement | null) => {
-            // A picture decoded at once shows at once.
-            if (img?.complete && img.naturalWidth > 0 && !shown) setShown(true);
-          }}
-          onLoad={() => setShown(true)}
-          sx={shown ? SHOWN : HIDDEN}
-        />
-      )}
+      <Box
+        component="img"
+        src={address}
+        alt=""
+        data-testid="cover-image"
+        data-shown={shown && address !== undefined ? "" : undefined}
+        ref={(img: HTMLImageElement | null) => {
+          // A picture decoded at once shows at once.
+          if (img?.src && img.complete && img.naturalWidth > 0 && !shown) setShown(true);
+        }}
+        onLoad={() => setShown(true)}
+        sx={PICTURE}
+      />
     </Box>
   );
 });
