@@ -125,7 +125,10 @@ function fakePlatform(): AppPlatform {
   };
 }
 
-/** Draws `view` as the app's root view draws it on `locale`, with `cache`'s rules. */
+/**
+ * The root view's markup as the app draws it in `locale`, with `cache`, drawing pages with
+ * `views` and with the routes `push` opened over the dashboard.
+ */
 function drawRoot(
   started: Started,
   locale: SupportedLocale,

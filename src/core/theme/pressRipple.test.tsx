@@ -4,7 +4,12 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { generatedConfig } from "../../app_config";
-import { drawPressRipples, RIPPLE_MS, TOUCH_RIPPLE_DELAY_MS } from "./pressRipple";
+import {
+  drawPressRipples,
+  pressRippleStyles,
+  RIPPLE_MS,
+  TOUCH_RIPPLE_DELAY_MS,
+} from "./pressRipple";
 
 let stop: () => void;
 
@@ -136,5 +141,19 @@ describe("the press ripple of every button", () => {
     expect(ripples().at(-1)?.classList.contains("press-ripple-pulsate")).toBe(true);
     fireEvent.blur(button());
     expect(fading()).toHaveLength(3);
+  });
+});
+
+describe("the press ripple's rules", () => {
+  it("keep their static rules beside the animated ones", () => {
+    const styles = pressRippleStyles(generatedConfig().theme) as Record<string, object>;
+    expect(styles[".press-ripple"]).toEqual({
+      position: "absolute",
+      opacity: 0.3,
+      transform: "scale(1)",
+    });
+    expect(styles["span.press-ripple"]).toMatchObject({
+      animation: expect.stringContaining("press-ripple-enter 550ms"),
+    });
   });
 });

@@ -32,14 +32,17 @@ type ReducedMotion = "always" | "system" | "never";
 /** The global rules of the ripples, for the theme's base styles. */
 export function pressRippleStyles(theme: Pick<Theme, "transitions">, reducedMotion?: string) {
   const easing = theme.transitions.easing.easeInOut;
+  // Selectors of their own (span.…), so that these keys do not replace the static rules below.
   const animation = {
-    [`.${RIPPLE}`]: { animation: `press-ripple-enter ${RIPPLE_MS}ms ${easing}` },
-    [`.${RIPPLE}.${RIPPLE_PULSATE}`]: {
+    [`span.${RIPPLE}`]: { animation: `press-ripple-enter ${RIPPLE_MS}ms ${easing}` },
+    [`span.${RIPPLE}.${RIPPLE_PULSATE}`]: {
       animationDuration: `${theme.transitions.duration.shorter}ms`,
     },
-    [`.${RIPPLE} > .${LEAVING}`]: { animation: `press-ripple-exit ${RIPPLE_MS}ms ${easing}` },
+    [`span.${RIPPLE} > span.${LEAVING}`]: {
+      animation: `press-ripple-exit ${RIPPLE_MS}ms ${easing}`,
+    },
     // After the leaving rule: a focus ripple that ends keeps pulsating and is hidden at once.
-    [`.${RIPPLE_PULSATE} > span`]: {
+    [`span.${RIPPLE_PULSATE} > span`]: {
       animation: `press-ripple-pulsate 2500ms ${easing} 200ms infinite`,
     },
   };
