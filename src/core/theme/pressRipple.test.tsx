@@ -113,14 +113,20 @@ describe("the press ripple of every button", () => {
     expect(ripples()).toHaveLength(0);
   });
 
-  it("leaves a disabled button alone, and stops once asked", () => {
+  it("leaves a disabled button alone, ends the ripples of one disabled while pressed, and stops once asked", () => {
     const { rerender } = render(<Buttons disabled />);
     fireEvent.mouseDown(button());
     expect(ripples()).toHaveLength(0);
     rerender(<Buttons />);
+    fireEvent.mouseDown(button());
+    rerender(<Buttons disabled />);
+    // Disabled, it takes no pointer events: the press ends over what lies below.
+    fireEvent.mouseUp(document.body);
+    expect(fading()).toHaveLength(1);
+    rerender(<Buttons />);
     stop();
     fireEvent.mouseDown(button());
-    expect(ripples()).toHaveLength(0);
+    expect(ripples()).toHaveLength(1);
   });
 
   it("pulsates while the button shows keyboard focus, and makes way for a Space press", () => {

@@ -41,8 +41,8 @@ export function pressRippleStyles(theme: Pick<Theme, "transitions">, reducedMoti
     [`span.${RIPPLE} > span.${LEAVING}`]: {
       animation: `press-ripple-exit ${RIPPLE_MS}ms ${easing}`,
     },
-    // After the leaving rule: a focus ripple that ends keeps pulsating and is hidden at once.
-    [`span.${RIPPLE_PULSATE} > span`]: {
+    // Above the leaving rule: a focus ripple that ends keeps pulsating and is hidden at once.
+    [`span.${RIPPLE}.${RIPPLE_PULSATE} > span`]: {
       animation: `press-ripple-pulsate 2500ms ${easing} 200ms infinite`,
     },
   };
@@ -83,6 +83,8 @@ export function pressRippleStyles(theme: Pick<Theme, "transitions">, reducedMoti
       backgroundColor: "currentColor",
     },
     [`.${RIPPLE} > .${LEAVING}`]: { opacity: 0 },
+    // A disabled button shows no ripple.
+    [`.Mui-disabled > .${LAYER}`]: { display: "none" },
     [`.${RIPPLE_PULSATE} > span`]: { position: "absolute", left: 0, top: 0 },
     ...(reducedMotion === "always"
       ? {}
@@ -152,6 +154,13 @@ class ButtonRipples {
     return this.#button.matches(CENTRED);
   }
 
+  /** A disabled button starts no ripple; its ripples still end. */
+  get #enabled(): boolean {
+    return (
+      !this.#button.classList.contains("Mui-disabled") && !this.#button.hasAttribute("disabled")
+    );
+  }
+
   #layer(): HTMLElement {
     const doc = this.#button.ownerDocument;
     let layer = this.#button.querySelector<HTMLElement>(`:scope > .${LAYER}`);
@@ -192,7 +201,7 @@ class ButtonRipples {
   }
 
   start(x?: number, y?: number): void {
-    this.#active.push(this.#ripple(x, y, false));
+    if (this.#enabled) this.#active.push(this.#ripple(x, y, false));
   }
 
   /**
@@ -232,7 +241,7 @@ class ButtonRipples {
   }
 
   focusVisible(): void {
-    if (this.#focus || !this.#button.matches(FOCUS_RIPPLED)) return;
+    if (this.#focus || !this.#enabled || !this.#button.matches(FOCUS_RIPPLED)) return;
     this.#focus = this.#ripple(undefined, undefined, true);
   }
 
@@ -277,14 +286,11 @@ export function drawPressRipples(doc: Document, reducedMotion?: string): () => v
       doc.defaultView?.matchMedia?.("(prefers-reduced-motion: reduce)").matches)
       ? 0
       : RIPPLE_MS;
-  /** The ripples of the enabled button `target` is in (or is, with `exact`). */
+  /** The ripples of the button `target` is in (or is, with `exact`). */
   const of = (target: EventTarget | null, exact = false): ButtonRipples | undefined => {
     if (!(target instanceof Element)) return undefined;
     const button = exact ? (target.matches(BUTTON) ? target : null) : target.closest(BUTTON);
     if (!(button instanceof HTMLElement)) return undefined;
-    if (button.classList.contains("Mui-disabled") || button.hasAttribute("disabled")) {
-      return undefined;
-    }
     let found = ripples.get(button);
     if (!found) {
       found = new ButtonRipples(button, leaveMs);
@@ -292,17 +298,45 @@ export function drawPressRipples(doc: Document, reducedMotion?: string): () => v
     }
     return found;
   };
+  // A press ends where it ends: on the button, elsewhere, or over a button disabled meanwhile
+  // (which takes no pointer events).
+  let pressed: ButtonRipples | undefined;
+  let touched: ButtonRipples | undefined;
   const listeners: [string, (event: Event) => void][] = [
-    ["mousedown", (e) => of(e.target)?.mouseDown(e as MouseEvent)],
-    ["mouseup", (e) => of(e.target)?.stop()],
+    [
+      "mousedown",
+      (e) => {
+        pressed = of(e.target);
+        pressed?.mouseDown(e as MouseEvent);
+      },
+    ],
+    [
+      "mouseup",
+      () => {
+        pressed?.stop();
+        pressed = undefined;
+      },
+    ],
     // Not bubbling, these reach the document only on their way down: each for the button itself.
     ["mouseleave", (e) => of(e.target, true)?.stop()],
     ["dragleave", (e) => of(e.target, true)?.stop()],
     ["contextmenu", (e) => of(e.target)?.stop()],
-    ["touchstart", (e) => of(e.target)?.touchStart(e as TouchEvent)],
-    ["touchend", (e) => of(e.target)?.stop(true)],
+    [
+      "touchstart",
+      (e) => {
+        touched = of(e.target);
+        touched?.touchStart(e as TouchEvent);
+      },
+    ],
+    [
+      "touchend",
+      () => {
+        touched?.stop(true);
+        touched = undefined;
+      },
+    ],
     // A touch that moves scrolls: no ripple.
-    ["touchmove", (e) => of(e.target)?.stop()],
+    ["touchmove", () => touched?.stop()],
     ["blur", (e) => of(e.target, true)?.blur()],
     [
       "focus",
