@@ -8,6 +8,7 @@
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { SERVICE_WORKER_FILE } from "../src/platform/browser/buildKeeper.ts";
+import { compileHints } from "./compileHints.ts";
 import { listPackagedFiles } from "./packagedManifest.ts";
 
 const SOURCE_DIR = "src/platform/browser";
@@ -40,6 +41,8 @@ export function serviceWorker(publicDir: string): Plugin[] {
       globPatterns: ["**/*"],
       globIgnores: ["**/*.map", SERVICE_WORKER_FILE],
       dontCacheBustURLsMatching: hashedFiles(listPackagedFiles(publicDir)),
+      // Compiled whole as it loads, as every chunk of the app is.
+      buildPlugins: { vite: [compileHints()] },
     },
   });
 }
