@@ -5,7 +5,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import type { AppDrawer, AppDrawerItem, DrawerDivider } from "../../core/config/model";
 import { devLog } from "../../core/devLog";
 import { IconGlyphView } from "../../core/icons/IconGlyphView";
@@ -41,13 +41,7 @@ function textCss(style: TextStyleSpec | undefined) {
  */
 export function AppDrawerView(props: { readonly drawer: AppDrawer; readonly open?: boolean }) {
   const { drawer, open } = props;
-  const theme = useTheme();
   const listRef = useRef<HTMLUListElement>(null);
-  const primaryText = theme.app?.primaryTextTheme ?? {};
-  const scheme = theme.app?.colorScheme ?? drawer.colorScheme;
-  const lineColor = theme.app?.divider.color;
-  const thumbColor = argbToCss(withOpacity(scheme.onSurface, 0.4));
-
   const thumbRef = useRef<HTMLDivElement>(null);
 
   const placeThumb = useCallback(() => {
@@ -77,6 +71,28 @@ export function AppDrawerView(props: { readonly drawer: AppDrawer; readonly open
     observer.observe(list);
     return () => observer.disconnect();
   }, [placeThumb]);
+
+  return (
+    <DrawerContent drawer={drawer} listRef={listRef} thumbRef={thumbRef} placeThumb={placeThumb} />
+  );
+}
+
+/**
+ * What the drawer shows; it does not change as the drawer opens and closes, so an opening draws
+ * none of it again.
+ */
+const DrawerContent = memo(function DrawerContent(props: {
+  readonly drawer: AppDrawer;
+  readonly listRef: RefObject<HTMLUListElement | null>;
+  readonly thumbRef: RefObject<HTMLDivElement | null>;
+  readonly placeThumb: () => void;
+}) {
+  const { drawer, listRef, thumbRef, placeThumb } = props;
+  const theme = useTheme();
+  const primaryText = theme.app?.primaryTextTheme ?? {};
+  const scheme = theme.app?.colorScheme ?? drawer.colorScheme;
+  const lineColor = theme.app?.divider.color;
+  const thumbColor = argbToCss(withOpacity(scheme.onSurface, 0.4));
 
   const headerImage = drawer.headerImage
     ? `url("${encodeURI(drawer.headerImage)}") center / cover no-repeat, `
@@ -156,7 +172,7 @@ export function AppDrawerView(props: { readonly drawer: AppDrawer; readonly open
       </Box>
     </Box>
   );
-}
+});
 
 /** Stable keys for the entries: a page's route, a divider by the entry it follows. */
 function drawerEntryKeys(

@@ -6,6 +6,7 @@ import type { AppDrawer } from "../../core/config/model";
 import { DRAWER_ENTRY } from "../../core/navigationService";
 import type { LocalHistoryEntry } from "../../core/navigator/stackNavigator";
 import { useMaybeScoped } from "../../core/scope";
+import { StateHolder, useHolder } from "../../core/stateHolder";
 import { useNavigator, useRoute } from "../../core/viewContext";
 import { useIsCurrentPage } from "../frame/frameHooks";
 import { AppDrawerView } from "./AppDrawerView";
@@ -35,8 +36,9 @@ export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
   const navigator = useNavigator();
   const route = useRoute();
   const isCurrent = useIsCurrentPage();
-  const [open, setOpen] = useState(false);
+  const [openState] = useState(() => new DrawerOpenHolder());
   const entryRef = useRef<LocalHistoryEntry | undefined>(undefined);
+  const setOpen = openState.set;
 
   const openDrawer = useCallback(() => {
     if (entryRef.current) return;
@@ -48,13 +50,13 @@ export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
     });
     entryRef.current = entry;
     setOpen(true);
-  }, [navigator, route]);
+  }, [navigator, route, setOpen]);
 
   const closeDrawer = useCallback(() => {
     const entry = entryRef.current;
     if (entry) entry.remove();
     else setOpen(false);
-  }, []);
+  }, [setOpen]);
 
   // A view that goes away with its drawer open leaves no entry behind on a route that stays.
   useEffect(() => () => entryRef.current?.remove(), []);
@@ -65,13 +67,25 @@ export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
     drawerElement: (
       <DrawerPanel
         drawer={drawer}
-        open={open}
+        openState={openState}
         swipeToOpen={isCurrent}
         onOpen={openDrawer}
         onClose={closeDrawer}
       />
     ),
   };
+}
+
+/**
+ * Whether the drawer is open, held apart from the page's view: opening or closing draws the
+ * drawer again, not the page it lies in.
+ */
+class DrawerOpenHolder extends StateHolder<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  readonly set = (open: boolean): void => this.publish(open);
 }
 
 /** True once the closed drawer's content may be drawn: after the start, or at once without one. */
@@ -97,12 +111,13 @@ function useContentDrawn(open: boolean): boolean {
 
 function DrawerPanel(props: {
   readonly drawer: AppDrawer;
-  readonly open: boolean;
+  readonly openState: DrawerOpenHolder;
   readonly swipeToOpen: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
 }) {
-  const { drawer, open } = props;
+  const { drawer, openState } = props;
+  const open = useHolder(openState);
   const theme = drawerThemeFor(useTheme(), drawer);
   const contentDrawn = useContentDrawn(open);
   return (
