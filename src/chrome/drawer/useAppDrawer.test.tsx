@@ -8,7 +8,10 @@ import { LeadingButton } from "../appBar/LeadingButton";
 import { DRAWER_LIST_LABEL } from "./AppDrawerView";
 import { useAppDrawer } from "./useAppDrawer";
 
+let pageRenders = 0;
+
 function PageWithDrawer() {
+  pageRenders++;
   const { openDrawer, drawerElement } = useAppDrawer(configuredDrawer());
   return (
     <div>
@@ -91,6 +94,20 @@ describe("the application drawer", () => {
     expect(openList()).toBeNull();
     expect(navigator.isLocalEntryOpen(DRAWER_ENTRY)).toBe(false);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("opens and closes without drawing the page it lies in again", async () => {
+    const { navigator } = renderInApp(<PageWithDrawer />);
+    await settle();
+    const before = pageRenders;
+    await openFromMenuButton();
+    expect(openList()).not.toBeNull();
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    await settle();
+    expect(openList()).toBeNull();
+    expect(pageRenders).toBe(before);
   });
 
   it("takes its entry out again when closed by a tap outside", async () => {

@@ -6,7 +6,7 @@ import type { AppDrawer } from "../../core/config/model";
 import { DRAWER_ENTRY } from "../../core/navigationService";
 import type { LocalHistoryEntry } from "../../core/navigator/stackNavigator";
 import { useMaybeScoped } from "../../core/scope";
-import { StateHolder, useHolder } from "../../core/stateHolder";
+import { StateHolder } from "../../core/stateHolder";
 import { useNavigator, useRoute } from "../../core/viewContext";
 import { useIsCurrentPage } from "../frame/frameHooks";
 import { AppDrawerView } from "./AppDrawerView";
@@ -40,17 +40,24 @@ export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
   const entryRef = useRef<LocalHistoryEntry | undefined>(undefined);
   const setOpen = openState.set;
 
-  const openDrawer = useCallback(() => {
-    if (entryRef.current) return;
-    // Only the page on top opens its drawer: the entry belongs to the top route.
-    if (route !== undefined && navigator.top !== route) return;
-    const entry = navigator.addLocalHistoryEntry(DRAWER_ENTRY, () => {
-      if (entryRef.current === entry) entryRef.current = undefined;
-      setOpen(false);
-    });
-    entryRef.current = entry;
-    setOpen(true);
-  }, [navigator, route, setOpen]);
+  const openWith = useCallback(
+    (drawnLater: boolean) => {
+      if (entryRef.current) return;
+      // Only the page on top opens its drawer: the entry belongs to the top route.
+      if (route !== undefined && navigator.top !== route) return;
+      const entry = navigator.addLocalHistoryEntry(DRAWER_ENTRY, () => {
+        if (entryRef.current === entry) entryRef.current = undefined;
+        setOpen(false);
+      });
+      entryRef.current = entry;
+      setOpen(true, drawnLater);
+    },
+    [navigator, route, setOpen],
+  );
+  // A press opens the drawer in the task after its own, so that the press is answered at once;
+  // a swipe has moved the drawer along already, and opens it in the same task.
+  const openDrawer = useCallback(() => openWith(true), [openWith]);
+  const openBySwipe = useCallback(() => openWith(false), [openWith]);
 
   const closeDrawer = useCallback(() => {
     const entry = entryRef.current;
@@ -69,23 +76,43 @@ export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
         drawer={drawer}
         openState={openState}
         swipeToOpen={isCurrent}
-        onOpen={openDrawer}
+        onOpen={openBySwipe}
         onClose={closeDrawer}
       />
     ),
   };
 }
 
+interface DrawerOpening {
+  readonly open: boolean;
+  /** Drawn in a later task rather than in the one that changed it. */
+  readonly drawnLater: boolean;
+}
+
 /**
  * Whether the drawer is open, held apart from the page's view: opening or closing draws the
  * drawer again, not the page it lies in.
  */
-class DrawerOpenHolder extends StateHolder<boolean> {
+class DrawerOpenHolder extends StateHolder<DrawerOpening> {
   constructor() {
-    super(false);
+    super({ open: false, drawnLater: false }, (a, b) => a.open === b.open);
   }
 
-  readonly set = (open: boolean): void => this.publish(open);
+  readonly set = (open: boolean, drawnLater = false): void => this.publish({ open, drawnLater });
+}
+
+/** Whether the drawer is open, drawn in a transition where the change asks for it. */
+function useDrawerOpen(holder: DrawerOpenHolder): boolean {
+  const [open, setOpen] = useState(holder.state.open);
+  useEffect(() => {
+    const follow = (next: DrawerOpening) => {
+      if (next.drawnLater) startTransition(() => setOpen(next.open));
+      else setOpen(next.open);
+    };
+    follow(holder.state);
+    return holder.subscribe(follow);
+  }, [holder]);
+  return open;
 }
 
 /** True once the closed drawer's content may be drawn: after the start, or at once without one. */
@@ -117,7 +144,7 @@ function DrawerPanel(props: {
   readonly onClose: () => void;
 }) {
   const { drawer, openState } = props;
-  const open = useHolder(openState);
+  const open = useDrawerOpen(openState);
   const theme = drawerThemeFor(useTheme(), drawer);
   const contentDrawn = useContentDrawn(open);
   return (
