@@ -158,7 +158,9 @@ function DrawerPanel(props: {
         // swipe. Left unset, swiping to open follows the platform's default (off on iOS).
         disableDiscovery
         disableSwipeToOpen={props.swipeToOpen ? undefined : true}
-        ModalProps={{ disablePortal: true, keepMounted: true }}
+        // The document itself never scrolls (the pages scroll inside it), so there is no scroll to
+        // lock: locking it would restyle the whole document as the drawer opens.
+        ModalProps={{ disablePortal: true, keepMounted: true, disableScrollLock: true }}
         slotProps={{
           // The edge swipe is the drawer's: the browser must not take it as a history gesture.
           swipeArea: { style: { touchAction: "pan-y" } },
