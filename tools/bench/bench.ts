@@ -338,7 +338,7 @@ async function measure(
     const app = heaps.map((s) => s.app);
     const anchor = heaps.map((s) => s.anchor);
     rows.push({
-      measurement: `5. JS heap after ${HEAP_TRIPS.late} dashboard ↔ audio round trips`,
+      measurement: `5. JS heap without optimised code after ${HEAP_TRIPS.late} dashboard ↔ audio round trips`,
       app: spread(app, megabytes),
       anchor: `${spread(anchor, megabytes)} after ${HEAP_TRIPS.early}`,
       ratio: ratio(app, anchor),
@@ -352,12 +352,12 @@ async function measure(
     notes.push(
       `5. of the ${growth((s) => s.app - s.anchor)} grown from ${HEAP_TRIPS.early} to ${
         HEAP_TRIPS.late
-      } trips, heap snapshots attribute to optimised machine code of the app's scripts ${growth(
+      } trips (optimised code not counted), the emulated device's records hold ${growth(
+        (s) => s.partsLate.deviceRecords - s.partsEarly.deviceRecords,
+      )}; left out, the optimised machine code of the app's scripts grew ${growth(
         (s) => s.partsLate.optimisedCode.app - s.partsEarly.optimisedCode.app,
       )}, of the bench driver's scripts in the page ${growth(
         (s) => s.partsLate.optimisedCode.other - s.partsEarly.optimisedCode.other,
-      )}, to the emulated device's records ${growth(
-        (s) => s.partsLate.deviceRecords - s.partsEarly.deviceRecords,
       )}`,
     );
   }

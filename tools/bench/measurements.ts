@@ -454,9 +454,20 @@ export interface HeapSample extends PairSample {
 }
 
 /**
- * 5. The JS heap after 300 dashboard ↔ audio page round trips vs after 100 (no probe). Each
- * reading is followed by a heap snapshot, read for the detail line; the trips after the first
- * snapshot run as they would without it (a snapshot keeps nothing alive).
+ * The heap the page's objects take: the JS heap in use less the optimised machine code in it.
+ * V8 makes that code for each function once it has run often enough, so it grows with the
+ * number of trips for a long while, and the page holds none of it: a reading with it would
+ * count the engine's work as the page's growth.
+ */
+function pageHeap(used: number, parts: HeapParts): number {
+  return used - parts.optimisedCode.app - parts.optimisedCode.other;
+}
+
+/**
+ * 5. The page's heap (`pageHeap`) after 300 dashboard ↔ audio page round trips vs after 100 (no
+ * probe). Each reading is followed by a heap snapshot, which tells the optimised code apart and
+ * gives the detail line; the trips after the first snapshot run as they would without it (a
+ * snapshot keeps nothing alive).
  */
 export async function heap(target: BenchTarget, scenario: Scenario): Promise<HeapSample> {
   const session = await openSession(target, { probe: false, cpu: 1 });
@@ -483,7 +494,12 @@ export async function heap(target: BenchTarget, scenario: Scenario): Promise<Hea
     const late = await session.usedHeap();
     const partsLate = heapParts(await session.heapSnapshot(), isAppScript);
     if (!partsEarly) throw new Error("The heap was not read after the early trips");
-    return { app: late, anchor: early, partsEarly, partsLate };
+    return {
+      app: pageHeap(late, partsLate),
+      anchor: pageHeap(early, partsEarly),
+      partsEarly,
+      partsLate,
+    };
   } finally {
     await session.close();
   }
