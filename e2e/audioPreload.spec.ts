@@ -69,6 +69,57 @@ test("the first track loads as the page opens, claiming nothing; the press plays
   expectNoProblems(problems);
 });
 
+/** Records each play() with the event being handled then and what the notification showed. */
+async function watchPlayCalls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: { event: string | undefined; src: string; notification: string | null }[] = [];
+    Object.defineProperty(window, "playCalls", { value: calls });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      calls.push({
+        event: window.event?.type,
+        src: this.currentSrc,
+        notification: navigator.mediaSession.metadata?.title ?? null,
+      });
+      return play.call(this);
+    };
+  });
+}
+
+test("the first press on a loaded track starts its sound before the page takes playback over; the page and notification follow", async ({
+  page,
+  problems,
+}) => {
+  await watchPlayCalls(page);
+  await openApp(page);
+  await openAudioPage(page, "Deuxième Groupe");
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const [preloaded] = (window as unknown as { madeMedia: HTMLMediaElement[] }).madeMedia;
+        return (preloaded?.readyState ?? 0) >= HTMLMediaElement.HAVE_FUTURE_DATA;
+      }),
+    )
+    .toBe(true);
+
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(trackTitle(page)).toHaveText("Sonnerie 1");
+  await expect
+    .poll(() => mediaSession(page))
+    .toEqual({ title: "Sonnerie 1", artist: "Sonnerie 1", state: "playing" });
+  const calls = await page.evaluate(() => Reflect.get(window, "playCalls"));
+  expect(calls[0]).toEqual({
+    event: "click",
+    src: expect.stringContaining(PAGE_2_FIRST),
+    notification: null,
+  });
+  expect(await playingMedia(page)).toEqual([expect.stringContaining(PAGE_2_FIRST)]);
+  expect(await madeMediaCount(page)).toBe(1);
+  await expectPositionAdvances(page);
+  expectNoProblems(problems);
+});
+
 test("play pressed while the first track is still on its way plays it once it has arrived", async ({
   page,
   problems,

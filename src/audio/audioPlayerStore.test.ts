@@ -266,6 +266,88 @@ describe("AudioPlayerStore play press", () => {
   });
 });
 
+describe("AudioPlayerStore playing the preloaded track ahead of its start", () => {
+  /** A world whose preloads are loaded, so that a press can play them at once. */
+  function loadedWorld() {
+    const platform = createFakeAudioPlatform();
+    platform.preloadsPlayAhead = true;
+    return { ...world(platform), platform };
+  }
+  const firstOf = (route: string) => `asset:///downloaded_assets/${route.slice(1)}/t0.mp3`;
+  /** The press's own call has returned; the start runs a task later. */
+  async function nextTasks(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+  }
+
+  it("plays it in the press's own call at the page's speed, then owns playback and starts the handler on it", async () => {
+    const { open, platform, tracker, holder } = loadedWorld();
+    const page = await open(ROUTE_A);
+    page.store.setSpeed(1.5);
+    const published = page.states.length;
+    const pressed = page.store.onPlayPausePressed(ROUTE_A, page.store.state.pageTracks);
+    expect(platform.aheadCalls).toEqual([{ call: "play", uri: firstOf(ROUTE_A), speed: 1.5 }]);
+    await flush();
+    expect([tracker.state.route, platform.audioService.startCount, page.states.length]).toEqual([
+      undefined,
+      0,
+      published,
+    ]);
+    // A second press meanwhile joins the start.
+    const again = page.store.onPlayPausePressed(ROUTE_A, page.store.state.pageTracks);
+
+    await nextTasks();
+    await Promise.all([pressed, again]);
+    expect(platform.audioService.startCount).toBe(1);
+    expect(platform.lastPlayer?.loads).toEqual([0]);
+    expect(tracker.state.route).toBe(ROUTE_A);
+    expect(holder().handler).toBe(page.store.drivenHandler);
+    expect(page.store.state).toMatchObject({ isActivePage: true, playing: true, speed: 1.5 });
+    expect(platform.aheadCalls.map((c) => c.call)).toEqual(["play", "stop"]);
+  });
+
+  it("starts as before, playing nothing ahead, for another track or while another page plays", async () => {
+    const { open, platform } = loadedWorld();
+    const a = await open(ROUTE_A);
+    await a.store.selectTrack(1);
+    const pressed = a.store.onPlayPausePressed(ROUTE_A, a.store.state.pageTracks);
+    expect(platform.audioService.startCount).toBe(1);
+    await pressed;
+    expect(platform.lastPlayer?.loads).toEqual([1]);
+
+    const b = await open(ROUTE_B);
+    const second = b.store.onPlayPausePressed(ROUTE_B, b.store.state.pageTracks);
+    expect(platform.audioService.startCount).toBe(2);
+    await second;
+    await flush();
+    expect(platform.aheadCalls).toEqual([]);
+    expect(b.store.state.isActivePage).toBe(true);
+  });
+
+  it("stops what it played when the page closes before the start or the start fails", async () => {
+    const { open, platform, tracker, holder } = loadedWorld();
+    const closing = await open(ROUTE_A);
+    const pressed = closing.store.onPlayPausePressed(ROUTE_A, closing.store.state.pageTracks);
+    closing.store.close();
+    await nextTasks();
+    await pressed;
+    expect([tracker.state.route, platform.audioService.startCount]).toEqual([undefined, 0]);
+    expect(platform.aheadCalls.map((c) => c.call)).toEqual(["play", "stop"]);
+
+    const failing = await open(ROUTE_B);
+    platform.audioService.failures.push(new Error("refused"));
+    const refused = failing.store.onPlayPausePressed(ROUTE_B, failing.store.state.pageTracks);
+    await nextTasks();
+    await refused;
+    expect(failing.store.state.playerStatus).toBe(ActivePlayerStatus.error);
+    expect(holder().handler).toBeUndefined();
+    expect(platform.aheadCalls.slice(2)).toEqual([
+      { call: "play", uri: firstOf(ROUTE_B), speed: 1 },
+      { call: "stop", uri: firstOf(ROUTE_B) },
+    ]);
+  });
+});
+
 /** The handler the holder that `page`'s store was given holds. */
 function held(page: Page) {
   const handler = page.store.holder.handler;

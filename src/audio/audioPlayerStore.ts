@@ -37,6 +37,17 @@ import { PlaybackOwnership, type PlaybackServices, type StartingPage } from "./p
 import { PlaylistEndWatch } from "./playlistEnd";
 import { loadedTracks } from "./trackList";
 
+/** A preload played ahead of the start, and when it plays (or could not start). */
+interface PlayedAhead {
+  readonly preload: TrackPreload;
+  readonly playing: Promise<void>;
+}
+
+/** Settles in a task of its own, after what the browser has queued already. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export const SERVICE_START_ERROR = Object.freeze({
   title: "Error",
   message: "An error has occurred while initializing audio handler.",
@@ -57,8 +68,9 @@ export class AudioPlayerStore
   readonly #ownership: PlaybackOwnership;
   readonly #playlistEnd = new PlaylistEndWatch();
   readonly #platform: AudioPlatform;
-  /** The page's first track, loading ahead of the first play press. */
+  /** The page's first track, loading ahead of the first play press, and that track's id. */
   #preload: TrackPreload | undefined;
+  #preloadedId: string | undefined;
   /** To the holder's new handlers, for a handler started by this page opened once more. */
   readonly #holderSubscription: Subscription;
   /** The subscriptions on the handler the store started or attached to last. */
@@ -124,9 +136,26 @@ export class AudioPlayerStore
   #preloadFirstTrack(): void {
     this.#preload?.release();
     this.#preload = undefined;
+    this.#preloadedId = undefined;
     const first = this.state.selectedItem;
     if (this.isClosed || first === undefined || this.#ownership.named) return;
     this.#preload = this.#platform.preloadTrack(first.id);
+    this.#preloadedId = first.id;
+  }
+
+  /**
+   * A press that starts the preloaded track while nothing else plays plays it at once, in the
+   * press's own task; yields that preload and when it plays, or undefined when the track to
+   * start is another one or is not ready.
+   */
+  #playAhead(chosen: MediaItem | undefined): PlayedAhead | undefined {
+    const preload = this.#preload;
+    if (preload === undefined || chosen === undefined || chosen.id !== this.#preloadedId) {
+      return undefined;
+    }
+    if (this.holder.handler?.playbackState.value.playing) return undefined;
+    const playing = preload.playAhead(this.state.speed);
+    return playing && { preload, playing };
   }
 
   // --- starting and attaching ---------------------------------------------------------------
@@ -143,15 +172,40 @@ export class AudioPlayerStore
     return Promise.resolve();
   }
 
-  /** Makes the page the owner and starts a new handler; a press during a start joins it. */
+  /**
+   * Makes the page the owner and starts a new handler; a press during a start joins it. A
+   * preloaded track plays at once, and the rest of the start (ownership, the handler that
+   * takes the track over, the notification, the page's views) runs once it plays, in a task of
+   * its own, so that none of it holds the sound or the press's answer up.
+   */
   startPlayback(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     if (this.#starting) return this.#starting;
     if (this.isClosed) return Promise.resolve();
-    const run = this.#startPlayback(route, index, tracks).finally(() => {
+    const ahead = this.#playAhead(tracks[index]);
+    const started = ahead
+      ? this.#startAfterPlaying(ahead, route, index, tracks)
+      : this.#startPlayback(route, index, tracks);
+    const run = started.finally(() => {
       this.#starting = undefined;
     });
     this.#starting = run;
     return run;
+  }
+
+  /** The start of a track played ahead; a start that does not take the track over stops it. */
+  async #startAfterPlaying(
+    ahead: PlayedAhead,
+    route: string,
+    index: number,
+    tracks: readonly MediaItem[],
+  ): Promise<void> {
+    try {
+      await ahead.playing;
+      await nextTask();
+      if (!this.isClosed) await this.#startPlayback(route, index, tracks);
+    } finally {
+      ahead.preload.stopAhead();
+    }
   }
 
   async #startPlayback(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
@@ -385,6 +439,7 @@ export class AudioPlayerStore
   override close(): void {
     this.#preload?.release();
     this.#preload = undefined;
+    this.#preloadedId = undefined;
     this.trackerSubscription.unsubscribe();
     this.#holderSubscription.unsubscribe();
     this.#connection?.close();

@@ -12,6 +12,15 @@ export interface TrackPreload {
    * still under way stops. Calling it again does nothing.
    */
   release(): void;
+  /**
+   * Starts what was preloaded playing at `speed`, ahead of the player about to take it over,
+   * and settles once it plays or could not start (never rejects). Undefined, and nothing
+   * plays, unless it can play at once: loaded far enough, not failed, neither taken nor given
+   * up. The player that takes it over plays on from where it stands.
+   */
+  playAhead(speed: number): Promise<void> | undefined;
+  /** Pauses what `playAhead` started, back at its start, unless a player has taken it over. */
+  stopAhead(): void;
 }
 
 export interface AudioPlatform {

@@ -17,6 +17,7 @@ class FakeMediaElement extends EventTarget {
   error: { code: number; message: string } | null = null;
   readyState = 0;
   buffered = { length: 0, start: () => 0, end: () => 0 };
+  paused = true;
   playCalls = 0;
   loadCalls = 0;
   /** What the next play() does. */
@@ -42,9 +43,12 @@ class FakeMediaElement extends EventTarget {
   }
   play(): Promise<void> {
     this.playCalls += 1;
+    this.paused = false;
     return this.nextPlay();
   }
-  pause(): void {}
+  pause(): void {
+    this.paused = true;
+  }
 
   fire(type: string): void {
     this.dispatchEvent(new Event(type));
@@ -407,6 +411,65 @@ describe("HtmlAudioPlayer and preloaded tracks", () => {
     expect([made.length, made[1]?.src, made[1]?.loadCalls]).toEqual([2, T0, 1]);
     made[1]?.loaded(6);
     await expect(retried).resolves.toBe(6000);
+  });
+
+  it("plays a loaded preload ahead at the given speed; the player takes it over and plays on from where it stands", async () => {
+    const { made, preloads, newPlayer, sources } = withPreloads();
+    const preload = preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    expect(preload.playAhead(1)).toBeUndefined();
+    made[0]?.loaded(7);
+    await expect(preload.playAhead(1.5)).resolves.toBeUndefined();
+    const element = made[0];
+    expect([element?.playCalls, element?.playbackRate, element?.defaultPlaybackRate]).toEqual([
+      1, 1.5, 1.5,
+    ]);
+    if (element) element.currentTime = 0.4;
+
+    const player = newPlayer();
+    await player.setAudioSources(sources);
+    await player.play();
+    expect([made.length, element?.loadCalls, element?.paused, player.position]).toEqual([
+      1,
+      0,
+      false,
+      0,
+    ]);
+    vi.advanceTimersByTime(200);
+    expect(player.position).toBe(400);
+    // Taken over: the preload neither plays it again nor stops it.
+    expect(preload.playAhead(1)).toBeUndefined();
+    preload.stopAhead();
+    expect(element?.paused).toBe(false);
+  });
+
+  it("plays nothing ahead that failed or was given up, and stops what no player took, at its start", async () => {
+    const { made, preloads } = withPreloads();
+    const failed = preloads.preload("asset:///downloaded_assets/p/t0.mp3");
+    made[0]?.fail();
+    expect(failed.playAhead(1)).toBeUndefined();
+
+    const refused = preloads.preload("asset:///downloaded_assets/p/t1.mp3");
+    const element = made[1];
+    element?.loaded(5);
+    if (element) element.nextPlay = () => Promise.reject(new DOMException("no", "NotAllowedError"));
+    await expect(refused.playAhead(1)).resolves.toBeUndefined();
+
+    const given = preloads.preload("asset:///downloaded_assets/p/t2.mp3");
+    made[2]?.loaded(5);
+    given.release();
+    expect(given.playAhead(1)).toBeUndefined();
+
+    const played = preloads.preload("asset:///downloaded_assets/p/t1.mp3");
+    element?.loaded(5);
+    if (element) element.nextPlay = () => Promise.resolve();
+    await played.playAhead(1);
+    if (element) element.currentTime = 2;
+    played.stopAhead();
+    expect([element?.paused, element?.currentTime, element?.getAttribute("src")]).toEqual([
+      true,
+      0,
+      `${BASE}downloaded_assets/p/t1.mp3`,
+    ]);
   });
 
   it("plays a first load of another track on an element of its own, leaving the preload", async () => {

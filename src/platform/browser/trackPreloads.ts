@@ -27,7 +27,14 @@ interface Entry {
   holders: number;
 }
 
-const NO_PRELOAD: TrackPreload = Object.freeze({ release: () => {} });
+const NO_PRELOAD: TrackPreload = Object.freeze({
+  release: () => {},
+  playAhead: () => undefined,
+  stopAhead: () => {},
+});
+
+/** `HTMLMediaElement.readyState`: enough data to play on for a while. */
+const HAVE_FUTURE_DATA = 3;
 
 /** Stops an element's load and lets its data go. */
 export function dropMedia(element: HTMLAudioElement): void {
@@ -69,13 +76,27 @@ export class TrackPreloads implements PreloadedMedia {
       this.#entries.set(url, entry);
     }
     const held = entry;
+    const untaken = () => this.#entries.get(url) === held;
     let released = false;
     return {
       release: () => {
         if (released) return;
         released = true;
         held.holders -= 1;
-        if (held.holders === 0 && this.#entries.get(url) === held) this.#drop(url, held);
+        if (held.holders === 0 && untaken()) this.#drop(url, held);
+      },
+      playAhead: (speed) => {
+        const { element } = held;
+        if (released || !untaken() || element.error !== null) return undefined;
+        if (element.readyState < HAVE_FUTURE_DATA) return undefined;
+        element.defaultPlaybackRate = speed;
+        element.playbackRate = speed;
+        return element.play().catch(() => {});
+      },
+      stopAhead: () => {
+        if (!untaken() || held.element.paused) return;
+        held.element.pause();
+        held.element.currentTime = 0;
       },
     };
   }

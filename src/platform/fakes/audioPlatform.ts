@@ -15,6 +15,14 @@ export interface FakeTrackPreload {
   released: boolean;
 }
 
+/** One call of a preload's `playAhead` or `stopAhead`. */
+export interface FakeAheadCall {
+  readonly call: "play" | "stop";
+  readonly uri: string;
+  /** The speed a play was asked for. */
+  readonly speed?: number;
+}
+
 export interface FakeAudioPlatform extends AudioPlatform {
   readonly audioService: FakeBackgroundAudioService;
   readonly packagedAssets: FakePackagedAssets;
@@ -26,6 +34,10 @@ export interface FakeAudioPlatform extends AudioPlatform {
   configurePlayer: (player: FakeAudioPlayer<MediaItem>) => void;
   /** Every preload asked for, oldest first. */
   readonly preloads: FakeTrackPreload[];
+  /** Whether a preload can play ahead (as a loaded one does); off at first. */
+  preloadsPlayAhead: boolean;
+  /** Every `playAhead` that started a preload and every `stopAhead`, oldest first. */
+  readonly aheadCalls: FakeAheadCall[];
   /** The newest player. */
   readonly lastPlayer: FakeAudioPlayer<MediaItem> | undefined;
 }
@@ -43,6 +55,8 @@ export function createFakeAudioPlatform(): FakeAudioPlatform {
     pictureReader: new FakePictureReader(),
     players,
     preloads,
+    preloadsPlayAhead: false,
+    aheadCalls: [],
     configurePlayer: () => {},
     get lastPlayer() {
       return players[players.length - 1];
@@ -59,6 +73,14 @@ export function createFakeAudioPlatform(): FakeAudioPlatform {
       return {
         release: () => {
           preload.released = true;
+        },
+        playAhead: (speed) => {
+          if (!platform.preloadsPlayAhead || preload.released) return undefined;
+          platform.aheadCalls.push({ call: "play", uri, speed });
+          return Promise.resolve();
+        },
+        stopAhead: () => {
+          platform.aheadCalls.push({ call: "stop", uri });
         },
       };
     },
