@@ -245,8 +245,9 @@ export function composeTheme(parts: ThemeParts, direction: Theme["direction"] = 
   const { body2 } = base.typography;
   return createTheme(options, {
     components: {
-      // Every button ripples with the app's own press ripple (`drawPressRipples`).
-      MuiButtonBase: { defaultProps: { disableRipple: true } },
+      // Every button ripples with the app's own press ripple (`drawPressRipples`). MUI's is
+      // neither drawn nor readied: a first press would otherwise render its button once more.
+      MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
       MuiCssBaseline: {
         styleOverrides: {
           ...pressRippleStyles(base, base.motion?.reducedMotion),

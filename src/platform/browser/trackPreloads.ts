@@ -89,8 +89,9 @@ export class TrackPreloads implements PreloadedMedia {
         const { element } = held;
         if (released || !untaken() || element.error !== null) return undefined;
         if (element.readyState < HAVE_FUTURE_DATA) return undefined;
-        element.defaultPlaybackRate = speed;
-        element.playbackRate = speed;
+        // Setting a rate costs the press's task time even when it changes nothing.
+        if (element.defaultPlaybackRate !== speed) element.defaultPlaybackRate = speed;
+        if (element.playbackRate !== speed) element.playbackRate = speed;
         return element.play().catch(() => {});
       },
       stopAhead: () => {
