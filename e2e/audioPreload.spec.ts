@@ -120,6 +120,27 @@ test("the first press on a loaded track starts its sound before the page takes p
   expectNoProblems(problems);
 });
 
+test("a double press on Play plays the loaded track once, and Pause then pauses it", async ({
+  page,
+  problems,
+}) => {
+  await openApp(page);
+  await openAudioPage(page, "Deuxième Groupe");
+  await expect(trackTitle(page)).toHaveText("Sonnerie 1");
+  await page.waitForTimeout(500);
+
+  await playButton(page).dblclick();
+  await expect(pauseButton(page)).toBeVisible();
+  await expectPositionAdvances(page);
+  expect(await playingMedia(page)).toEqual([expect.stringContaining(PAGE_2_FIRST)]);
+  expect(await madeMediaCount(page)).toBe(1);
+
+  await pauseButton(page).click();
+  await expect(playButton(page)).toBeVisible();
+  await expect.poll(() => playingMedia(page)).toEqual([]);
+  expectNoProblems(problems);
+});
+
 test("play pressed while the first track is still on its way plays it once it has arrived", async ({
   page,
   problems,
