@@ -35,7 +35,6 @@ export interface AppDrawerHandle {
 export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
   const navigator = useNavigator();
   const route = useRoute();
-  const isCurrent = useIsCurrentPage();
   const [openState] = useState(() => new DrawerOpenHolder());
   const entryRef = useRef<LocalHistoryEntry | undefined>(undefined);
   const setOpen = openState.set;
@@ -75,7 +74,6 @@ export function useAppDrawer(drawer: AppDrawer | undefined): AppDrawerHandle {
       <DrawerPanel
         drawer={drawer}
         openState={openState}
-        swipeToOpen={isCurrent}
         onOpen={openBySwipe}
         onClose={closeDrawer}
       />
@@ -139,12 +137,13 @@ function useContentDrawn(open: boolean): boolean {
 function DrawerPanel(props: {
   readonly drawer: AppDrawer;
   readonly openState: DrawerOpenHolder;
-  readonly swipeToOpen: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
 }) {
   const { drawer, openState } = props;
   const open = useDrawerOpen(openState);
+  // Followed here, not by the page: only the drawer changes as the page is covered.
+  const swipeToOpen = useIsCurrentPage();
   const theme = drawerThemeFor(useTheme(), drawer);
   const contentDrawn = useContentDrawn(open);
   return (
@@ -157,7 +156,7 @@ function DrawerPanel(props: {
         // No peeking on a touch near the edge: on iOS that edge belongs to the system's back
         // swipe. Left unset, swiping to open follows the platform's default (off on iOS).
         disableDiscovery
-        disableSwipeToOpen={props.swipeToOpen ? undefined : true}
+        disableSwipeToOpen={swipeToOpen ? undefined : true}
         // The document itself never scrolls (the pages scroll inside it), so there is no scroll to
         // lock: locking it would restyle the whole document as the drawer opens.
         ModalProps={{ disablePortal: true, keepMounted: true, disableScrollLock: true }}

@@ -46,17 +46,19 @@ export function useSnackBarsAbove(area: RefObject<HTMLElement | null>, active: b
   useEffect(() => {
     const element = area.current;
     if (!messenger || !active || !element) return;
-    messenger.setBottomArea(element, element.offsetHeight);
-    let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== "undefined") {
-      observer = new ResizeObserver(([entry]) => {
-        const height = entry?.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
-        messenger.setBottomArea(element, height);
-      });
-      observer.observe(element);
+    if (typeof ResizeObserver === "undefined") {
+      messenger.setBottomArea(element, element.offsetHeight);
+      return () => messenger.clearBottomArea(element);
     }
+    // The observer's first report comes with the frame's own layout, before it is painted:
+    // reading the height here would lay the page out once more, ahead of the frame.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
+      messenger.setBottomArea(element, height);
+    });
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       messenger.clearBottomArea(element);
     };
   }, [messenger, active, area]);

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { PageConfig } from "../../core/config/model";
 import { Provide, useScoped } from "../../core/scope";
 import type { AppTheme } from "../../core/theme/appTheme";
@@ -28,8 +28,8 @@ import {
 /** A page's frame as its page view lays it out. */
 export interface PageFrame {
   readonly page: PageConfig;
-  /** True while the page is the top route. */
-  readonly isCurrentPage: boolean;
+  /** Shown as the window title while the page is the top route. */
+  readonly windowTitle: string;
   /** The page's own theme or the application's, in the app's direction. */
   readonly theme: AppTheme;
   /** The frame's search results, provided to its main area. */
@@ -42,9 +42,9 @@ export interface PageFrame {
 
 /**
  * The frame every page view draws itself in (the page frame and the dashboard): effective
- * theme, drawer, the frame's own search-results holder, the after-frame call of each build, the
- * window title while the page is on top, and the app bar's leading button, title, actions and
- * elevation.
+ * theme, drawer, the frame's own search-results holder, the after-frame call of each build, and
+ * the app bar's leading button, title, actions and elevation. Nothing of it follows whether the
+ * page is on top, so a page covered or uncovered by another is not built again.
  */
 export function usePageFrame(page: PageConfig, windowTitle: string): PageFrame {
   const config = useScoped(AppConfigToken);
@@ -54,8 +54,6 @@ export function usePageFrame(page: PageConfig, windowTitle: string): PageFrame {
   const [results] = useState(() => new SearchResultsStore());
   useEffect(() => () => results.close(), [results]);
   useAfterFrameCallback();
-  const isCurrentPage = useIsCurrentPage();
-  useWindowTitle(windowTitle, isCurrentPage);
   const title = addonTitleSwitch(config) ? (
     <slots.LocaleCurrencyButton />
   ) : (
@@ -63,7 +61,7 @@ export function usePageFrame(page: PageConfig, windowTitle: string): PageFrame {
   );
   return {
     page,
-    isCurrentPage,
+    windowTitle,
     theme,
     results,
     bar: {
@@ -78,6 +76,21 @@ export function usePageFrame(page: PageConfig, windowTitle: string): PageFrame {
 }
 
 /**
+ * What the frame does while its page is the top route: the window title, and snack bars above
+ * the banner area. It alone follows the navigator, so the page is not built again as it is
+ * covered and uncovered.
+ */
+function WhileOnTop(props: {
+  readonly windowTitle: string;
+  readonly bottomArea: RefObject<HTMLDivElement | null>;
+}) {
+  const isCurrentPage = useIsCurrentPage();
+  useWindowTitle(props.windowTitle, isCurrentPage);
+  useSnackBarsAbove(props.bottomArea, isCurrentPage);
+  return null;
+}
+
+/**
  * Lays a page out in its frame: the effective theme over everything, the background, the main
  * area (`children`, under the frame's search results), the banner area at the bottom and the
  * drawer.
@@ -89,7 +102,6 @@ export function PageFrameLayout(props: {
   const { frame } = props;
   const slots = useScoped(FrameSlotsToken);
   const bottomArea = useRef<HTMLDivElement>(null);
-  useSnackBarsAbove(bottomArea, frame.isCurrentPage);
   return (
     <ThemeProvider theme={frame.theme}>
       <PageBackground theme={frame.theme} backgroundImage={frame.page.backgroundImage}>
@@ -102,6 +114,7 @@ export function PageFrameLayout(props: {
           {slots.buildBannerSlot(frame.page)}
         </Box>
         {frame.drawerElement}
+        <WhileOnTop windowTitle={frame.windowTitle} bottomArea={bottomArea} />
       </PageBackground>
     </ThemeProvider>
   );
