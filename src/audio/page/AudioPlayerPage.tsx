@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import {
   memo,
   type ReactNode,
+  startTransition,
   useContext,
   useDeferredValue,
   useEffect,
@@ -69,7 +70,9 @@ function usePageStores(page: AudioPageConfig, context: ViewContext): PageStores 
     made.player
       .loadTracks(trackSource)
       .catch((error: unknown) => devLog(`Loading tracks failed: ${String(error)}`));
-    setStores(made);
+    // The page is drawn again with its holders in a transition, in slices, after its first
+    // frame (which shows the spinner either way).
+    startTransition(() => setStores(made));
     return () => {
       made.player.close();
       made.companion.close();
@@ -199,7 +202,9 @@ export function AudioPlayerPage(props: { readonly page: AudioPageConfig }) {
   const store = stores?.player;
   useEffect(() => {
     if (!store) return;
-    return followPlayerStatus(store, context, page, setTracksLoaded);
+    // The set-as action joins the app bar in a transition: the frame is drawn again in slices.
+    const onTracksLoaded = (loaded: boolean) => startTransition(() => setTracksLoaded(loaded));
+    return followPlayerStatus(store, context, page, onTracksLoaded);
   }, [store, context, page]);
 
   return (
@@ -223,10 +228,10 @@ export function AudioPlayerPageView(props: {
   readonly controller: PanelController;
 }) {
   const { page, stores, tracksLoaded, controller } = props;
-  const store = stores?.player;
+  const withSetAs = tracksLoaded && stores !== undefined;
   const framed = useMemo(
-    () => withPageActions(page, audioPageActions(page, tracksLoaded && store !== undefined)),
-    [page, tracksLoaded, store],
+    () => withPageActions(page, audioPageActions(page, withSetAs)),
+    [page, withSetAs],
   );
   // One tree whether the holders are there yet or not: the frame, and the banner it loads,
   // stay the same while the spinner gives way to the player.
