@@ -183,7 +183,8 @@ test("a page left while its first track is on its way gives that load up; the ne
   ]);
   // The only failure is the given-up load, which the browser cancels.
   expect(problems.pageErrors).toEqual([]);
-  expect(problems.failedLocalRequests).toEqual([
+  expect(problems.failedLocalRequests).toEqual([]);
+  expect(problems.cancelledMediaLoads).toEqual([
     expect.stringMatching(new RegExp(`${PAGE_2_FIRST} net::ERR_ABORTED$`)),
   ]);
 });

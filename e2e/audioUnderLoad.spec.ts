@@ -57,7 +57,8 @@ async function slowTrackFiles(page: Page): Promise<SlowFiles> {
  */
 function expectNoProblemsButSupersededLoad(problems: AppProblems, superseded: string): void {
   expect(problems.pageErrors).toEqual([]);
-  for (const failure of problems.failedLocalRequests) {
+  expect(problems.failedLocalRequests).toEqual([]);
+  for (const failure of problems.cancelledMediaLoads) {
     expect(failure).toMatch(new RegExp(`${superseded} net::ERR_ABORTED$`));
   }
 }

@@ -4,6 +4,8 @@ import jpeg from "jpeg-js";
 export interface AppProblems {
   readonly pageErrors: string[];
   readonly failedLocalRequests: string[];
+  /** Track loads the app gave up (a page left, a load superseded), which the browser cancels. */
+  readonly cancelledMediaLoads: string[];
   readonly blockedRequests: string[];
 }
 
@@ -16,7 +18,12 @@ const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
  */
 export const test = base.extend<{ problems: AppProblems }>({
   problems: async ({ page }, use) => {
-    const problems: AppProblems = { pageErrors: [], failedLocalRequests: [], blockedRequests: [] };
+    const problems: AppProblems = {
+      pageErrors: [],
+      failedLocalRequests: [],
+      cancelledMediaLoads: [],
+      blockedRequests: [],
+    };
     await page.route(
       (url) => !LOOPBACK.test(url.href) && url.protocol !== "data:" && url.protocol !== "blob:",
       (route) => {
@@ -31,8 +38,15 @@ export const test = base.extend<{ problems: AppProblems }>({
         request.failure()?.errorText === "net::ERR_ABORTED" &&
         request.isNavigationRequest() &&
         request.frame() !== page.mainFrame();
-      if (LOOPBACK.test(request.url()) && !cancelledFrameLoad) {
-        problems.failedLocalRequests.push(`${request.url()} ${request.failure()?.errorText}`);
+      const failure = `${request.url()} ${request.failure()?.errorText}`;
+      if (!LOOPBACK.test(request.url()) || cancelledFrameLoad) return;
+      if (
+        request.failure()?.errorText === "net::ERR_ABORTED" &&
+        request.resourceType() === "media"
+      ) {
+        problems.cancelledMediaLoads.push(failure);
+      } else {
+        problems.failedLocalRequests.push(failure);
       }
     });
     page.on("response", (response) => {
