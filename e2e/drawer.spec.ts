@@ -81,6 +81,28 @@ test("the browser's back button closes the open drawer and keeps the page", asyn
   expectNoProblems(problems);
 });
 
+test("back pressed while a double press on the menu button opens the drawer closes it once", async ({
+  page,
+  problems,
+}) => {
+  await openDashboard(page);
+  const menu = page.getByRole("button", { name: "Open navigation menu" });
+  await menu.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    history.back();
+  });
+  await expect(drawerList(page)).toBeHidden();
+  await page.waitForTimeout(300);
+  await expect(drawerList(page)).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+  await openFromMenuButton(page);
+  await page.goBack();
+  await expect(drawerList(page)).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Halvana Tones", exact: true })).toBeVisible();
+  expectNoProblems(problems);
+});
+
 test("a tap beside the drawer closes it", async ({ page, problems }) => {
   await openDashboard(page);
   await openFromMenuButton(page);
