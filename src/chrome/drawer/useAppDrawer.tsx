@@ -1,12 +1,22 @@
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { AfterStartToken } from "../../core/afterStart";
 import type { AppDrawer } from "../../core/config/model";
 import { DRAWER_ENTRY } from "../../core/navigationService";
 import type { LocalHistoryEntry } from "../../core/navigator/stackNavigator";
 import { useMaybeScoped } from "../../core/scope";
 import { StateHolder } from "../../core/stateHolder";
+import type { AppTheme } from "../../core/theme/appTheme";
 import { useNavigator, useRoute } from "../../core/viewContext";
 import { useIsCurrentPage } from "../frame/frameHooks";
 import { AppDrawerView } from "./AppDrawerView";
@@ -142,12 +152,38 @@ function DrawerPanel(props: {
 }) {
   const { drawer, openState } = props;
   const open = useDrawerOpen(openState);
-  // Followed here, not by the page: only the drawer changes as the page is covered.
-  const swipeToOpen = useIsCurrentPage();
+  // Followed here, not by the page: only the drawer changes as the page is covered. A page that
+  // is covered lies hidden under the new one, so its drawer follows in a deferred render, after
+  // the new page's first frame, rather than in the task that pushed it.
+  const swipeToOpen = useDeferredValue(useIsCurrentPage());
   const theme = drawerThemeFor(useTheme(), drawer);
   const contentDrawn = useContentDrawn(open);
   return (
-    <ThemeProvider theme={theme}>
+    <DrawerShell
+      drawer={drawer}
+      theme={theme}
+      open={open}
+      swipeToOpen={swipeToOpen}
+      contentDrawn={contentDrawn}
+      onOpen={props.onOpen}
+      onClose={props.onClose}
+    />
+  );
+}
+
+/** The drawer itself, drawn again only when one of its inputs changes. */
+const DrawerShell = memo(function DrawerShell(props: {
+  readonly drawer: AppDrawer;
+  readonly theme: AppTheme;
+  readonly open: boolean;
+  readonly swipeToOpen: boolean;
+  readonly contentDrawn: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}) {
+  const { drawer, open } = props;
+  return (
+    <ThemeProvider theme={props.theme}>
       <SwipeableDrawer
         anchor="left"
         open={open}
@@ -156,20 +192,21 @@ function DrawerPanel(props: {
         // No peeking on a touch near the edge: on iOS that edge belongs to the system's back
         // swipe. Left unset, swiping to open follows the platform's default (off on iOS).
         disableDiscovery
-        disableSwipeToOpen={swipeToOpen ? undefined : true}
+        disableSwipeToOpen={props.swipeToOpen ? undefined : true}
         // The document itself never scrolls (the pages scroll inside it), so there is no scroll to
         // lock: locking it would restyle the whole document as the drawer opens.
-        ModalProps={{ disablePortal: true, keepMounted: true, disableScrollLock: true }}
-        slotProps={{
-          // The edge swipe is the drawer's: the browser must not take it as a history gesture.
-          swipeArea: { style: { touchAction: "pan-y" } },
-          paper: {
-            sx: { width: DRAWER_WIDTH, maxWidth: "calc(100% - 56px)", overflow: "hidden" },
-          },
-        }}
+        ModalProps={MODAL_PROPS}
+        slotProps={SLOT_PROPS}
       >
-        {contentDrawn ? <AppDrawerView drawer={drawer} open={open} /> : null}
+        {props.contentDrawn ? <AppDrawerView drawer={drawer} open={open} /> : null}
       </SwipeableDrawer>
     </ThemeProvider>
   );
-}
+});
+
+const MODAL_PROPS = { disablePortal: true, keepMounted: true, disableScrollLock: true } as const;
+const SLOT_PROPS = {
+  // The edge swipe is the drawer's: the browser must not take it as a history gesture.
+  swipeArea: { style: { touchAction: "pan-y" } },
+  paper: { sx: { width: DRAWER_WIDTH, maxWidth: "calc(100% - 56px)", overflow: "hidden" } },
+} as const;
