@@ -38,6 +38,10 @@ export function SearchBarOverlay(props: SearchBarOverlayProps) {
   const { onQueryChanged, height } = props;
   const store = useScoped(SearchModeStoreToken);
   const visible = useHolder(store, (s) => s.kind !== "SearchModeIdle");
+  // The field is made when search first opens, not with every page: until then the strip has
+  // no share of the bar and nothing in it can be reached.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
   const theme = useTheme();
   useSearchBackHandler(store);
 
@@ -62,7 +66,7 @@ export function SearchBarOverlay(props: SearchBarOverlayProps) {
     <Box
       sx={{ height: "100%", display: "flex", justifyContent: "flex-end", alignItems: "flex-start" }}
     >
-      <SearchBarReveal child={strip} visible={visible} />
+      <SearchBarReveal child={opened ? strip : null} visible={visible} />
     </Box>
   );
 }
