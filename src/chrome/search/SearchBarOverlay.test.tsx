@@ -5,7 +5,12 @@ import { NavigatorView } from "../../core/navigator/NavigatorView";
 import { StackNavigator } from "../../core/navigator/stackNavigator";
 import { Provide } from "../../core/scope";
 import { SearchBarOverlay } from "./SearchBarOverlay";
-import { SearchModeStore, SearchModeStoreToken, SearchOpened } from "./searchModeStore";
+import {
+  SearchClosed,
+  SearchModeStore,
+  SearchModeStoreToken,
+  SearchOpened,
+} from "./searchModeStore";
 
 interface Toggle {
   show?: (shown: boolean) => void;
@@ -46,6 +51,15 @@ function setup() {
 }
 
 describe("the search strip", () => {
+  it("makes its field when search first opens and keeps it for the closing slide", () => {
+    const s = setup();
+    expect(screen.queryByRole("textbox", { hidden: true })).toBeNull();
+    s.open();
+    expect(document.activeElement).toBe(s.field());
+    act(() => s.store.onEvent(SearchClosed));
+    expect(screen.getByRole("textbox", { hidden: true, name: "Search" })).toBeTruthy();
+  });
+
   it("lets a back press through while search is closed, taking the focus away", async () => {
     const s = setup();
     const unfocus = vi.spyOn(s.store.focusNode, "unfocus");
