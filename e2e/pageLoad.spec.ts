@@ -5,12 +5,12 @@ const PAGES = [
   {
     kind: "an audio page",
     tile: "Deuxième Groupe",
-    chunk: /\/assets\/audioPageWithServices-[^/]+\.js$/,
+    chunk: /\/assets\/audioPageWithServices-[^/?]+\.js(\?retry=\d+)?$/,
   },
   {
     kind: "a web page",
     tile: "Store de l'application (ads)",
-    chunk: /\/assets\/WebPageScreen-[^/]+\.js$/,
+    chunk: /\/assets\/WebPageScreen-[^/?]+\.js(\?retry=\d+)?$/,
   },
 ] as const;
 

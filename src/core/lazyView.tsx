@@ -27,18 +27,41 @@ export interface LazyView<P extends object> {
  * drawn while it loads. A failed load throws `PageLoadError` to the nearest error boundary; the
  * next placing of the view (a retry that places it again, a later visit) loads the code anew.
  * Once loaded, it is kept and drawn at once.
+ *
+ * Given `pick`, `load` gives the code's module and `pick` the view in it. Some browsers keep a
+ * failed dynamic import for the rest of the page's life, so that importing the same address
+ * again fails at once without asking the network; when the browser named the app's own module
+ * it could not fetch, the next attempt imports that module at an address of its own instead.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P>;
+export function lazyView<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyView<P>;
+export function lazyView<M, P extends object>(
+  load: () => Promise<M>,
+  pick?: (module: M) => ComponentType<P>,
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  let failedUrl: string | undefined;
+  let retries = 0;
+  const importCode = (): Promise<ComponentType<P>> => {
+    if (!pick) return load() as Promise<ComponentType<P>>;
+    if (failedUrl === undefined) return load().then(pick);
+    retries += 1;
+    const again = `${failedUrl}?retry=${retries}`;
+    return (import(/* @vite-ignore */ again) as Promise<M>).then(pick);
+  };
   const start = (): Promise<ComponentType<P>> => {
     if (!pending) {
-      const attempt = load().then((view) => {
+      const attempt = importCode().then((view) => {
         loaded = view;
         return view;
       });
       // A failed attempt is forgotten, so that the next placing tries again.
-      attempt.catch(() => {
+      attempt.catch((error: unknown) => {
+        failedUrl = failedImportUrl(error) ?? failedUrl;
         if (pending === attempt) pending = undefined;
       });
       pending = attempt;
@@ -69,6 +92,23 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     loaded: { get: () => loaded !== undefined },
     preload: { value: () => (loaded ? Promise.resolve() : start().then(() => {})) },
   }) as LazyView<P>;
+}
+
+/**
+ * The address of the app's own module (one from where this code came from) that a failed
+ * dynamic import names in its message, as Chromium's and Firefox's do, without its query;
+ * undefined for any other error or address.
+ */
+export function failedImportUrl(error: unknown): string | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const named = /https?:\/\/[^\s'"?#]+\.m?js/.exec(error.message)?.[0];
+  if (named === undefined) return undefined;
+  try {
+    const url = new URL(named);
+    return url.origin === new URL(import.meta.url).origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The view's code loading, for a view made by `lazyView` whose code is not loaded; else none. */

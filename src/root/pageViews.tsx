@@ -18,19 +18,31 @@ interface PageKindEntry<K extends PageKind> {
  */
 const PAGE_KINDS: { readonly [K in PageKind]: PageKindEntry<K> } = {
   AudioPageConfig: {
-    view: lazyView(() => import("./audioPageWithServices").then((m) => m.AudioPageWithServices)),
+    view: lazyView(
+      () => import("./audioPageWithServices"),
+      (m) => m.AudioPageWithServices,
+    ),
     loadsAfterStart: true,
   },
   WebPageConfig: {
-    view: lazyView(() => import("../pages/web/WebPageScreen").then((m) => m.WebPageScreen)),
+    view: lazyView(
+      () => import("../pages/web/WebPageScreen"),
+      (m) => m.WebPageScreen,
+    ),
     loadsAfterStart: true,
   },
   AboutPageConfig: {
-    view: lazyView(() => import("../pages/about/AboutPage").then((m) => m.AboutPage)),
+    view: lazyView(
+      () => import("../pages/about/AboutPage"),
+      (m) => m.AboutPage,
+    ),
     loadsAfterStart: true,
   },
   ProductPageConfig: {
-    view: lazyView(() => import("./productPageView").then((m) => m.ProductPageView)),
+    view: lazyView(
+      () => import("./productPageView"),
+      (m) => m.ProductPageView,
+    ),
     loadsAfterStart: true,
   },
   DashboardPageConfig: { view: DashboardPage, loadsAfterStart: false },
