@@ -95,11 +95,11 @@ export function lazyView<M, P extends object>(
 }
 
 /**
- * The address of the app's own module (one from where this code came from) that a failed
- * dynamic import names in its message, as Chromium's and Firefox's do, without its query;
+ * The address, without its query, of the module a failed dynamic import names in its message
+ * (as Chromium's and Firefox's do), when it is one of the app's own (of this code's origin);
  * undefined for any other error or address.
  */
-export function failedImportUrl(error: unknown): string | undefined {
+function failedImportUrl(error: unknown): string | undefined {
   if (!(error instanceof Error)) return undefined;
   const named = /https?:\/\/[^\s'"?#]+\.m?js/.exec(error.message)?.[0];
   if (named === undefined) return undefined;
